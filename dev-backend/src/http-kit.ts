@@ -1,0 +1,51 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export type Json = Record<string, unknown>;
+
+export interface OperationRequest {
+  method: string;
+  /** Path after the API prefix, e.g. "passwordLogin" or "doctorCloseAppointment/<id>". */
+  path: string;
+  /** Decoded path segments after the operation name. */
+  params: string[];
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  body: Json;
+}
+
+export interface OperationReply {
+  status?: number;
+  body: unknown;
+  /** For text or binary bodies; JSON bodies need none. */
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+export type OperationHandler = (req: OperationRequest) => OperationReply | Promise<OperationReply>;
+
+export class BadRequest extends Error {}
+
+/** Throws a 400 naming the first member of `names` the body lacks. */
+export function requireMembers(body: Json, ...names: string[]): void {
+  for (const name of names) {
+    const value = body[name];
+    if (value === undefined || value === null || value === '') throw new BadRequest(`Missing member: ${name}`);
+  }
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown, extraHeaders: Record<string, string> = {}): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...extraHeaders });
+  res.end(text);
+}
+
+export async function readBody(req: IncomingMessage, limit = 1_000_000): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw new BadRequest('Body too large');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}

@@ -1,0 +1,18 @@
+import { startBackend } from './server';
+
+// Environment: DEV_BACKEND_PORT (default 3000), DEV_BACKEND_WWW (built app to serve),
+// DEV_BACKEND_FIXTURE (default "default"), DEV_BACKEND_DEV_MODE ("1" for test hooks),
+// DEV_BACKEND_ORIGINS (comma-separated CORS origins).
+const backend = await startBackend({
+  port: Number(process.env.DEV_BACKEND_PORT ?? 3000),
+  wwwDir: process.env.DEV_BACKEND_WWW || undefined,
+  fixture: process.env.DEV_BACKEND_FIXTURE || 'default',
+  devMode: process.env.DEV_BACKEND_DEV_MODE === '1',
+  allowedOrigins: (process.env.DEV_BACKEND_ORIGINS ?? 'http://127.0.0.1:4200,http://localhost:4200')
+    .split(',')
+    .filter(Boolean),
+});
+console.log(`[backend] listening on ${backend.url}`);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => void backend.close().then(() => process.exit(0)));
+}

@@ -1,0 +1,59 @@
+import type { BackendSettings } from './settings';
+import type { OperationHandler } from './http-kit';
+import type { Store } from './store';
+import { googleStandIn } from './modules/google-stand-in';
+
+export interface BackendContext {
+  store: Store;
+  settings: BackendSettings;
+  devMode: boolean;
+  log: (line: string) => void;
+  /** The backend's own address, known once it listens (presigned links point here). */
+  publicUrl: string;
+}
+
+interface Route {
+  method: string;
+  /** Operation name under /production/, or an absolute path starting with "/". */
+  name: string;
+  /** Takes further path segments (e.g. doctorCloseAppointment/<id>). */
+  withParams: boolean;
+  handler: OperationHandler;
+}
+
+export interface OperationTable {
+  match(method: string, pathname: string): { handler: OperationHandler; path: string; params: string[] } | null;
+}
+
+export type RouteAdder = (method: string, name: string, handler: OperationHandler, withParams?: boolean) => void;
+
+/** Each domain module registers its operations here. */
+export type OperationModule = (add: RouteAdder, context: BackendContext) => void;
+
+const MODULES: OperationModule[] = [googleStandIn];
+
+export function createOperations(context: BackendContext): OperationTable {
+  const routes: Route[] = [];
+  const add: RouteAdder = (method, name, handler, withParams = false) =>
+    routes.push({ method, name, handler, withParams });
+  for (const register of MODULES) register(add, context);
+
+  return {
+    match(method, pathname) {
+      for (const route of routes) {
+        if (route.method !== method) continue;
+        const prefix = route.name.startsWith('/') ? route.name : `/production/${route.name}`;
+        if (pathname === prefix && !route.withParams) return { handler: route.handler, path: route.name, params: [] };
+        if (route.withParams && pathname.startsWith(prefix + '/')) {
+          const rest = pathname.slice(prefix.length + 1);
+          try {
+            return { handler: route.handler, path: route.name, params: rest.split('/').map(decodeURIComponent) };
+          } catch {
+            return null;
+          }
+        }
+      }
+      return null;
+    },
+  };
+}

@@ -1,0 +1,46 @@
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
+import { Subscription } from 'rxjs';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  standalone: false,
+})
+export class AppComponent implements OnInit, OnDestroy {
+  /** True while the last navigation matched no route and no screen is shown. */
+  protected pageNotFound = false;
+  private screenShown = false;
+  private readonly subscription = new Subscription();
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly router: Router,
+  ) {
+    this.subscription.add(
+      this.router.events.subscribe((event) => {
+        if (event instanceof NavigationEnd) {
+          this.screenShown = true;
+          this.pageNotFound = false;
+        }
+        // The outlet keeps what it showed; the note only fills an outlet that is still empty.
+        if (event instanceof NavigationError && !this.screenShown) this.pageNotFound = true;
+      }),
+    );
+  }
+
+  ngOnInit(): void {
+    // Work after platform-ready runs once initialisation has returned.
+    void this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  private onPlatformReady(): void {
+    console.log('Platform ready, proceeding with app initializations.');
+  }
+
+  ngOnDestroy(): void {
+    this.subscription.unsubscribe();
+  }
+}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../shell/shared.module';
+import { VideoCallPageRoutingModule } from './video-call-routing.module';
+import { VideoCallPage } from './video-call.page';
+
+@NgModule({
+  imports: [SharedModule, VideoCallPageRoutingModule],
+  declarations: [VideoCallPage],
+})
+export class VideoCallPageModule {}

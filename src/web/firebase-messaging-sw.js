@@ -1,0 +1,1 @@
+// Push worker placeholder
