@@ -35,7 +35,11 @@ async function startBackend(build: Options['build'], fixture: string): Promise<{
     env: {
       ...process.env,
       DEV_BACKEND_PORT: '0',
-      DEV_BACKEND_WWW: resolve(ROOT, build === 'simulated' ? 'www-simulated' : 'www'),
+      // E2E_WWW / E2E_WWW_SIMULATED let a developer test a build of their own beside others'.
+      DEV_BACKEND_WWW:
+        build === 'simulated'
+          ? process.env.E2E_WWW_SIMULATED || resolve(ROOT, 'www-simulated')
+          : process.env.E2E_WWW || resolve(ROOT, 'www'),
       DEV_BACKEND_FIXTURE: fixture,
       DEV_BACKEND_DEV_MODE: '1',
     },
