@@ -75,8 +75,7 @@ function escapeHtmlAttr(text) {
   return String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-export function writeGenerated(settings) {
-  const outDir = resolve(root, 'src/generated');
+export function writeGenerated(settings, outDir = resolve(root, 'src/generated')) {
   mkdirSync(outDir, { recursive: true });
   const config = {};
   for (const k of CONFIG_KEYS) if (k in settings && settings[k] != null) config[k] = settings[k];

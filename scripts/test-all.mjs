@@ -1,4 +1,4 @@
-// npm test: unit and component tests, local backend tests, then browser tests
+// npm test: unit and component tests, node tests (local backend, scripts), then browser tests
 // against the production and simulated builds. Each suite prints "<suite>: N passed, M failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -54,9 +54,11 @@ if (wants('backend')) {
   const status = run(process.execPath, [
     '--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout',
     '--test-reporter=tap', `--test-reporter-destination=${file}`,
-    ...readdirSync(resolve(root, 'dev-backend/test'), { recursive: true })
-      .filter((f) => String(f).endsWith('.test.ts'))
-      .map((f) => `dev-backend/test/${f}`),
+    ...['dev-backend/test', 'scripts/test'].flatMap((dir) =>
+      readdirSync(resolve(root, dir), { recursive: true })
+        .filter((f) => /\.test\.(ts|mjs)$/.test(String(f)))
+        .map((f) => `${dir}/${f}`),
+    ),
   ]);
   let passed = 0, failed = 0;
   if (existsSync(file)) {
@@ -64,7 +66,7 @@ if (wants('backend')) {
     passed = Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
     failed = Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
   } else failed = 1;
-  report('backend', passed, failed, status);
+  report('node', passed, failed, status);
 }
 
 if (wants('e2e')) {
