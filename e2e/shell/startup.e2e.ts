@@ -83,11 +83,17 @@ test.describe('start-up and routes', () => {
     test.use({ allowedErrors: [/./] });
     test('adds neither the manifest link nor the Google script, and registers no worker early', async ({ page, openApp }) => {
       await page.addInitScript(() => {
+        // What the phone's bridge provides before the page runs.
         (window as any).Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' };
+        (window as any).CapacitorCustomPlatform = { name: 'android', plugins: {} };
       });
+      const logs: string[] = [];
+      page.on('console', (m) => logs.push(m.text()));
       await openApp('/login');
       await expect(page.locator('head link[rel="manifest"]')).toHaveCount(0);
       expect(await page.evaluate(() => document.head.querySelectorAll('script[src]').length)).toBe(0);
+      await page.waitForTimeout(1000);
+      expect(logs).not.toContain('✅ Service worker registered');
     });
   });
 
