@@ -25,6 +25,27 @@ export type OperationHandler = (req: OperationRequest) => OperationReply | Promi
 
 export class BadRequest extends Error {}
 
+/** Ends an operation early with a ready reply (e.g. an ended session). */
+export class ReplyNow extends Error {
+  constructor(readonly reply: OperationReply) {
+    super('reply');
+  }
+}
+
+/** Members whose values never reach a log. */
+const SECRET_MEMBER = /password|token|otp|^key$|secret|sig/i;
+
+/** A copy of a body with secret members, at any depth, replaced by "<redacted>". */
+export function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value as Json).map(([k, v]) => [k, SECRET_MEMBER.test(k) ? '<redacted>' : redact(v)]),
+    );
+  }
+  return value;
+}
+
 /** Throws a 400 naming the first member of `names` the body lacks. */
 export function requireMembers(body: Json, ...names: string[]): void {
   for (const name of names) {

@@ -12,7 +12,12 @@ const backend = await startBackend({
     .split(',')
     .filter(Boolean),
 });
-console.log(`[backend] listening on ${backend.url}`);
+console.log(`[backend] listening on ${backend.url} (fixture ${backend.store.fixture})`);
+// Demo accounts of a local stand-in, printed so a developer can sign in.
+for (const doctor of backend.store.doctors) {
+  const how = doctor.password === null ? 'Google sign-in' : `password ${doctor.password}`;
+  console.log(`[backend] demo doctor ${doctor.email}: ${how}${doctor.firstLogin ? ' (first login)' : ''}`);
+}
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void backend.close().then(() => process.exit(0)));
 }

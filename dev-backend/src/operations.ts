@@ -1,7 +1,9 @@
 import type { BackendSettings } from './settings';
 import type { OperationHandler } from './http-kit';
 import type { Store } from './store';
+import { authOperations } from './modules/auth';
 import { googleStandIn } from './modules/google-stand-in';
+import { testHooks } from './modules/test-hooks';
 
 export interface BackendContext {
   store: Store;
@@ -30,7 +32,7 @@ export type RouteAdder = (method: string, name: string, handler: OperationHandle
 /** Each domain module registers its operations here. */
 export type OperationModule = (add: RouteAdder, context: BackendContext) => void;
 
-const MODULES: OperationModule[] = [googleStandIn];
+const MODULES: OperationModule[] = [googleStandIn, authOperations, testHooks];
 
 export function createOperations(context: BackendContext): OperationTable {
   const routes: Route[] = [];

@@ -2,7 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { BadRequest, readBody, sendJson, type Json, type OperationHandler } from './http-kit';
+import { BadRequest, readBody, redact, ReplyNow, sendJson, type Json } from './http-kit';
 import { createOperations } from './operations';
 import { loadBackendSettings, type BackendSettings } from './settings';
 import { createStore, type Store } from './store';
@@ -95,6 +95,18 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
           if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Json;
           else throw new BadRequest('Body must be a JSON object');
         }
+        if (!url.pathname.startsWith('/__test/')) {
+          const query = new URLSearchParams(url.searchParams);
+          for (const name of query.keys()) if (name === 'sig') query.set(name, '<redacted>');
+          const search = query.size ? `?${query}` : '';
+          store.record({
+            line: `${req.method} ${url.pathname}${search}`,
+            method: req.method ?? 'GET',
+            path: url.pathname,
+            body: redact(body),
+            at: Date.now(),
+          });
+        }
         const reply = await route.handler({
           method: req.method ?? 'GET',
           path: route.path,
@@ -113,6 +125,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
           sendJson(res, reply.status ?? 200, reply.body, reply.headers);
         }
       } catch (error) {
+        if (error instanceof ReplyNow) {
+          sendJson(res, error.reply.status ?? 200, error.reply.body, error.reply.headers);
+          return;
+        }
         if (error instanceof BadRequest || error instanceof SyntaxError) {
           sendJson(res, 400, { message: error instanceof SyntaxError ? 'Body is not JSON' : error.message });
           return;
