@@ -1,0 +1,30 @@
+/** How the card tints the gender badge: only the exact backend spellings are tinted. */
+export type GenderTint = 'male' | 'female' | 'neutral';
+
+const upper = (value: unknown): string => (typeof value === 'string' ? value.toUpperCase() : '');
+const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/**
+ * The patient's name, or "Guest". Quick-help appointments stay anonymous: a pseudonym from customer_gender
+ * (never the gender fallback) and the appointment reference.
+ */
+export function computeDisplayName(record: Record<string, any> | null | undefined): string {
+  if (upper(record?.['typeOfAppointment']) !== 'QUICKHELP') {
+    return filled(record?.['booked_for_name']) ? record!['booked_for_name'] : 'Guest';
+  }
+  const gender = upper(record?.['customer_gender']);
+  const prefix = gender === 'FEMALE' ? 'Mistress_' : gender === 'MALE' ? 'Mister_' : 'Guest_';
+  const reference = record?.['appointment_reference_number'];
+  const shown = typeof reference === 'number' ? String(reference) : reference;
+  return prefix + (filled(shown) ? shown : 'XXXX');
+}
+
+/** "♂" or "♀" by the gender in any case; "" hides the badge. */
+export function genderSymbol(gender: string | null | undefined): string {
+  const lower = typeof gender === 'string' ? gender.toLowerCase() : '';
+  return lower === 'male' ? '♂' : lower === 'female' ? '♀' : '';
+}
+
+export function genderTint(gender: string | null | undefined): GenderTint {
+  return gender === 'Male' ? 'male' : gender === 'Female' ? 'female' : 'neutral';
+}
