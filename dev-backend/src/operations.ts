@@ -1,7 +1,12 @@
 import type { BackendSettings } from './settings';
 import type { OperationHandler } from './http-kit';
 import type { Store } from './store';
+import { aiSummaryOperations } from './modules/ai-summary';
+import { appointmentOperations } from './modules/appointments';
 import { authOperations } from './modules/auth';
+import { fileOperations } from './modules/files';
+import { patientOperations } from './modules/patients';
+import { prescriptionOperations } from './modules/prescriptions';
 import { googleStandIn } from './modules/google-stand-in';
 import { testHooks } from './modules/test-hooks';
 
@@ -32,7 +37,16 @@ export type RouteAdder = (method: string, name: string, handler: OperationHandle
 /** Each domain module registers its operations here. */
 export type OperationModule = (add: RouteAdder, context: BackendContext) => void;
 
-const MODULES: OperationModule[] = [googleStandIn, authOperations, testHooks];
+const MODULES: OperationModule[] = [
+  googleStandIn,
+  authOperations,
+  appointmentOperations,
+  prescriptionOperations,
+  patientOperations,
+  fileOperations,
+  aiSummaryOperations,
+  testHooks,
+];
 
 export function createOperations(context: BackendContext): OperationTable {
   const routes: Route[] = [];

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
+import { createClinic, type Clinic } from './clinic';
 import type { Json } from './http-kit';
 import type { BackendSettings } from './settings';
 
@@ -51,6 +52,8 @@ export interface Store {
   doctors: DoctorAccount[];
   /** Raw fixture sections beyond the doctors, for the domain modules to seed from. */
   seed: FixtureFile;
+  /** Patients, appointments and prescriptions; appointments belong to the first doctor. */
+  clinic: Clinic;
   sessions: Map<string, Session>;
   recoveries: Map<string, Recovery>;
   /** Tokens that stand for a pending first login after Google sign-in. */
@@ -111,10 +114,16 @@ export function createStore(fixture: string, settings: BackendSettings): Store {
     return entry;
   };
 
+  const clinic = createClinic(
+    seed,
+    doctors.map((d) => ({ _id: d.record._id, doctor_name: d.record['doctor_name'], specialization: d.specialization })),
+  );
+
   const store: Store = {
     fixture,
     doctors,
     seed,
+    clinic,
     sessions,
     recoveries,
     firstLoginTokens,

@@ -1,4 +1,5 @@
 import { BadRequest, type Json } from '../http-kit';
+import { mmtInstant } from '../myanmar-time';
 import type { OperationModule, RouteAdder } from '../operations';
 
 /** Development-mode hooks for browser tests, under POST /__test/<name>. */
@@ -20,6 +21,30 @@ export const testHooks: OperationModule = (add, context) => {
     const otp = store.lastOtpByEmail.get(String(body['email'] ?? '').toLowerCase());
     if (!otp) throw new BadRequest(`No OTP sent to ${String(body['email'])}`);
     return { otp };
+  });
+
+  // An appointment of the ordinary doctor, e.g. one that starts two seconds after the page loads.
+  hook('appointments/add', (body) => {
+    const { startsInMs, date, time_slot, personId, ...fields } = body;
+    const owner = store.doctors[0];
+    const patient = typeof personId === 'string' ? personId : store.clinic.customers[0]?._id;
+    if (!patient || !store.clinic.person(patient)) throw new BadRequest('No patient to book for');
+    let epoch: number;
+    if (typeof startsInMs === 'number') epoch = Date.now() + startsInMs;
+    else if (typeof date === 'string') epoch = mmtInstant(date, typeof time_slot === 'string' ? time_slot.slice(0, 5) : '00:00');
+    else epoch = Date.now();
+    if (!Number.isFinite(epoch)) throw new BadRequest('Invalid member: date or time_slot');
+    const appointment = store.clinic.addAppointment(
+      { _id: owner.record._id, doctor_name: owner.record['doctor_name'], specialization: owner.specialization },
+      patient,
+      {
+        epoch,
+        date: typeof date === 'string' ? date : undefined,
+        slot: typeof time_slot === 'string' ? time_slot : undefined,
+      },
+      fields,
+    );
+    return { appointment: appointment.record };
   });
 
   hook('requests', () => ({ requests: store.requests }));
