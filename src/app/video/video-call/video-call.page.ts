@@ -1,9 +1,50 @@
-import { Component } from '@angular/core';
+import { Location } from '@angular/common';
+import { Component, OnDestroy, OnInit, forwardRef } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import type { Subscription } from 'rxjs';
+import { VideoCallExit } from '../video-call-exit';
+import type { CallAppointment } from '../video.component';
+import { parseAppointment } from './call-link';
 
+/** The video screen as a page of its own, fed from the link's query parameters. */
 @Component({
   selector: 'app-video-call',
   templateUrl: './video-call.page.html',
   styleUrl: './video-call.page.scss',
   standalone: false,
+  providers: [{ provide: VideoCallExit, useExisting: forwardRef(() => VideoCallPage) }],
 })
-export class VideoCallPage {}
+export class VideoCallPage extends VideoCallExit implements OnInit, OnDestroy {
+  twilioToken: string | null = null;
+  meetingLink: string | null = null;
+  appointment: CallAppointment | undefined;
+  private queryParams: Subscription | null = null;
+
+  constructor(
+    private readonly route: ActivatedRoute,
+    private readonly location: Location,
+    private readonly router: Router,
+  ) {
+    super();
+  }
+
+  ngOnInit(): void {
+    this.queryParams = this.route.queryParamMap.subscribe((params) => {
+      this.twilioToken = params.get('token');
+      this.meetingLink = params.get('roomName');
+      this.appointment = parseAppointment(params.get('appointment'));
+      // The access token must not stay in the address bar or the history: rewrite it in place.
+      if (params.keys.length > 0) this.location.replaceState('/video-call');
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.queryParams?.unsubscribe();
+  }
+
+  /** After the call, back to where the doctor came from (home when the link opened the app). */
+  leave(): void {
+    if (window.history.length > 1) this.location.back();
+    else void this.router.navigateByUrl('/home', { replaceUrl: true });
+  }
+}

@@ -1,0 +1,38 @@
+import type {
+  ConnectOptions,
+  CreateLocalTrackOptions,
+  CreateLocalTracksOptions,
+  LocalTrack,
+  LocalVideoTrack,
+  RemoteAudioTrack,
+  RemoteParticipant,
+  RemoteTrack,
+  Room,
+} from 'twilio-video';
+
+/** What the app asks of the video SDK: connecting, local capture and the events derived from the room's own. */
+export interface VideoSdkPort {
+  connect(token: string, options: ConnectOptions): Promise<Room>;
+  createLocalVideoTrack(options: CreateLocalTrackOptions): Promise<LocalVideoTrack>;
+  createLocalTracks(options: CreateLocalTracksOptions): Promise<LocalTrack[]>;
+  /** Newly subscribed audio tracks of a participant; returns the listener's removal. */
+  onAudioTrackSubscribed(participant: RemoteParticipant, listener: (track: RemoteAudioTrack) => void): () => void;
+}
+
+/**
+ * The SDK reports every kind of subscription as "trackSubscribed"; the screen wants audio ones apart,
+ * so both adapters derive them here from the SDK's own event.
+ */
+export function listenForAudioTrackSubscribed(
+  participant: RemoteParticipant,
+  listener: (track: RemoteAudioTrack) => void,
+): () => void {
+  const handler = (track: RemoteTrack) => {
+    if (track.kind === 'audio') listener(track as RemoteAudioTrack);
+  };
+  participant.on('trackSubscribed', handler);
+  return () => {
+    // A Node-style emitter at run time; the SDK's typings leave out removeListener.
+    (participant as unknown as { removeListener(event: string, fn: typeof handler): void }).removeListener('trackSubscribed', handler);
+  };
+}
