@@ -1,10 +1,55 @@
 import { NgModule } from '@angular/core';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { addIcons } from 'ionicons';
+import {
+  arrowBackOutline,
+  calendarOutline,
+  checkmarkCircle,
+  createOutline,
+  documentTextOutline,
+  exitOutline,
+  female,
+  hourglassOutline,
+  male,
+  medkitOutline,
+  returnUpBackOutline,
+  timeOutline,
+  videocamOutline,
+} from 'ionicons/icons';
 import { SharedModule } from '../../shell/shared.module';
+import { UiKitModule } from '../../shell/ui-kit.module';
 import { AppointmentDetailsPageRoutingModule } from './appointment-details-routing.module';
 import { AppointmentDetailsPage } from './appointment-details.page';
 
+const KIT = [IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonBadge, IonIcon, IonRefresher, IonRefresherContent];
+
 @NgModule({
-  imports: [SharedModule, AppointmentDetailsPageRoutingModule],
+  imports: [SharedModule, UiKitModule, ...KIT, AppointmentDetailsPageRoutingModule],
   declarations: [AppointmentDetailsPage],
 })
-export class AppointmentDetailsPageModule {}
+export class AppointmentDetailsPageModule {
+  constructor() {
+    addIcons({
+      'arrow-back-outline': arrowBackOutline,
+      'calendar-outline': calendarOutline,
+      'checkmark-circle': checkmarkCircle,
+      'create-outline': createOutline,
+      'document-text-outline': documentTextOutline,
+      'exit-outline': exitOutline,
+      female,
+      'hourglass-outline': hourglassOutline,
+      male,
+      'medkit-outline': medkitOutline,
+      'return-up-back-outline': returnUpBackOutline,
+      'time-outline': timeOutline,
+      'videocam-outline': videocamOutline,
+    });
+  }
+}

@@ -1,4 +1,28 @@
-import { Component } from '@angular/core';
+import { Location } from '@angular/common';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { UtilService } from '../../api/util.service';
+import { AuthService } from '../../shell/auth.service';
+import { GlobalModalService } from '../global-modal/global-modal.service';
+import type { AppointmentRecord, DoctorSummary, PatientVisit, PrescriptionSummary } from './appointment-record';
+import { COUNTDOWN_PERIOD_MS, countdownText } from './countdown';
+import { appointmentRequestBody, joinRecordBody, prescriptionDraftKey } from './details-requests';
+import { isJoinWindowOpen, joinOpenEpoch } from './join-window';
+import { defaultPanels, openValues, sameValues } from './panel-defaults';
+import {
+  ageText,
+  avatarLetter,
+  genderIcon,
+  genderLook,
+  genderText,
+  getAge,
+  patientName,
+} from './patient-identity';
+import { vitalCells, type VitalCell } from './vitals';
+import { WideScreenQuery } from './wide-screen-query';
+
+const SUCCESS = 'SUCCESS';
 
 @Component({
   selector: 'app-appointment-details',
@@ -6,4 +30,367 @@ import { Component } from '@angular/core';
   styleUrl: './appointment-details.page.scss',
   standalone: false,
 })
-export class AppointmentDetailsPage {}
+export class AppointmentDetailsPage implements OnInit, OnDestroy {
+  appointment: AppointmentRecord = {};
+  patientData: PatientVisit = {};
+  doctorData: DoctorSummary = {};
+  appointment_prescription_data: PrescriptionSummary[] = [];
+  prescriptionHistory: PrescriptionSummary[] = [];
+  prescriptionDisable = false;
+  /** Set by a submission from this screen, before the reload lists it. */
+  detectPrescription = false;
+
+  twilioToken: string | null = null;
+  meetingLink: string | null = null;
+  canJoin = false;
+  isPreparingJoin = false;
+  didPrefetchToken = false;
+  joinCountdown = '';
+  countdownInterval: ReturnType<typeof setInterval> | null = null;
+
+  secureFileUrls: Record<string, string> = {};
+  aiSummary = '';
+
+  leftOpen: string[] = [];
+  rightOpen: string[] = [];
+  userTouchedAccordions = false;
+
+  /** The route's id, read once; it only ever goes into request bodies. */
+  private routeId: string | null = null;
+  private wideQuery: MediaQueryList | null = null;
+  private readonly onWideChange = (event: MediaQueryListEvent) => this.applyAccordionDefaults(event.matches);
+
+  constructor(
+    private readonly route: ActivatedRoute,
+    readonly utilService: UtilService,
+    readonly authService: AuthService,
+    readonly globalModalService: GlobalModalService,
+    private readonly router: Router,
+    private readonly cdr: ChangeDetectorRef,
+    private readonly location: Location,
+    private readonly wideScreen: WideScreenQuery,
+  ) {}
+
+  ngOnInit(): void {
+    this.routeId = this.route.snapshot.paramMap.get('id');
+    if (this.routeId) void this.fetchAppointmentDetails(this.routeId);
+    this.wideQuery = this.wideScreen.open();
+    this.applyAccordionDefaults(this.wideQuery?.matches ?? false);
+    if (typeof this.wideQuery?.addEventListener === 'function') {
+      this.wideQuery.addEventListener('change', this.onWideChange);
+    } else {
+      this.wideQuery?.addListener?.(this.onWideChange);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.stopJoinCountdown();
+    if (typeof this.wideQuery?.removeEventListener === 'function') {
+      this.wideQuery.removeEventListener('change', this.onWideChange);
+    } else {
+      this.wideQuery?.removeListener?.(this.onWideChange);
+    }
+    this.wideQuery = null;
+  }
+
+  // ── Loading ──────────────────────────────────────────────────────────────
+
+  async fetchAppointmentDetails(id: string): Promise<void> {
+    const token = this.authService.getToken();
+    this.stopJoinCountdown();
+    let reply: any;
+    try {
+      reply = await firstValueFrom(this.utilService.getAppointmentDetailsView(appointmentRequestBody(token, id)), {
+        defaultValue: undefined,
+      });
+    } catch (error) {
+      console.error('Error fetching appointment details:', error);
+      void this.utilService.showAlert('Error', 'Failed to fetch appointment details');
+      return;
+    }
+    if (reply?.message !== SUCCESS) {
+      void this.utilService.showAlert('Error', 'Failed to fetch appointment details');
+      return;
+    }
+
+    this.appointment = reply.appointment_data ?? {};
+    this.patientData = reply.patient_data ?? {};
+    this.doctorData = reply.doctor_data ?? {};
+    this.prescriptionHistory = listOf(reply.prescription_data?.docs);
+    this.twilioToken = reply.twilio_token ?? null;
+    this.meetingLink = this.appointment.meeting_link ?? null;
+    this.appointment_prescription_data = listOf(reply.appointment_prescription_data);
+
+    if (this.appointment_prescription_data.length > 0 || this.appointment.status === 'COMPLETED') {
+      this.prescriptionDisable = true;
+      const apptId = this.appointment._id;
+      if (typeof apptId === 'string' && apptId !== '') localStorage.removeItem(prescriptionDraftKey(apptId));
+    }
+
+    this.canJoin = Date.now() >= this.getJoinOpenEpoch();
+    if (this.canJoin) this.prefetchTokenIfNeeded();
+
+    const start = this.appointment.booking_epoch_time;
+    if (typeof start === 'number' && Date.now() < start) this.startJoinCountdown();
+
+    this.loadSecureFileUrls(listOf(this.appointment.file_attachment), token);
+    this.loadPrescriptionDraft();
+    this.cdr.markForCheck();
+    await this.generateAISummaryIfNeeded();
+  }
+
+  async doRefresh(event: { target?: { complete?: () => unknown } | null }): Promise<void> {
+    try {
+      await this.fetchAppointmentDetails(this.appointment._id || this.routeId || '');
+    } finally {
+      event?.target?.complete?.();
+    }
+  }
+
+  goBack(): void {
+    if (window.history.length > 1) this.location.back();
+    else void this.router.navigate(['/home']);
+  }
+
+  // ── Join window, countdown and hand-over ─────────────────────────────────
+
+  getJoinOpenEpoch(): number {
+    return joinOpenEpoch(this.appointment);
+  }
+
+  isJoinAvailable(): boolean {
+    return isJoinWindowOpen(this.appointment, Date.now());
+  }
+
+  startJoinCountdown(): void {
+    if (typeof this.appointment.booking_epoch_time !== 'number') return;
+    this.stopJoinCountdown();
+    this.countdownInterval = setInterval(() => this.tickJoinCountdown(), COUNTDOWN_PERIOD_MS);
+  }
+
+  private tickJoinCountdown(): void {
+    const remaining = this.getJoinOpenEpoch() - Date.now();
+    if (remaining <= 0) {
+      this.joinCountdown = '';
+      this.canJoin = true;
+      this.prefetchTokenIfNeeded();
+      this.stopJoinCountdown();
+    } else {
+      this.joinCountdown = countdownText(remaining);
+    }
+    this.cdr.markForCheck();
+  }
+
+  private stopJoinCountdown(): void {
+    if (this.countdownInterval !== null) clearInterval(this.countdownInterval);
+    this.countdownInterval = null;
+  }
+
+  /** The one automatic token request of this screen, once the opening is reached. */
+  private async prefetchTokenIfNeeded(): Promise<void> {
+    if (this.didPrefetchToken || (this.twilioToken && this.meetingLink)) return;
+    this.didPrefetchToken = true;
+    this.isPreparingJoin = true;
+    try {
+      const reply: any = await firstValueFrom(this.requestVideoCall(), { defaultValue: undefined });
+      if (reply?.message === SUCCESS) {
+        this.twilioToken = reply.twilio_token ?? null;
+        this.meetingLink = reply.appointment_data?.meeting_link ?? null;
+      }
+    } catch {
+      // The doctor's own tap asks again and reports a failure then.
+    } finally {
+      this.isPreparingJoin = false;
+      this.cdr.markForCheck();
+    }
+  }
+
+  isVideoForThisApptActive(): boolean {
+    return (
+      this.globalModalService.isVideoCallActive &&
+      this.globalModalService.activeAppointmentId === this.appointment._id
+    );
+  }
+
+  joinButtonLabel(): string {
+    if (this.isPreparingJoin) return ' Preparing… ';
+    return this.isVideoForThisApptActive() ? 'Back to Video' : 'Join Video';
+  }
+
+  onJoinButton(): void {
+    if (this.isVideoForThisApptActive()) this.backToCall();
+    else void this.joinCall();
+  }
+
+  async joinCall(): Promise<void> {
+    if (this.isPreparingJoin) {
+      void this.utilService.showToast('Preparing call…', 1200, 'medium');
+      return;
+    }
+    if (this.refuseOrReturnToOpenCall()) return;
+    // A tap while the call dialog is still being created would only send a second join record.
+    if (this.globalModalService.isOpening) return;
+
+    if (this.twilioToken && this.meetingLink) {
+      await this.openCall(this.twilioToken, this.meetingLink);
+      return;
+    }
+
+    this.isPreparingJoin = true;
+    let reply: any;
+    try {
+      reply = await firstValueFrom(this.requestVideoCall(), { defaultValue: undefined });
+    } catch {
+      this.isPreparingJoin = false;
+      this.cdr.markForCheck();
+      void this.utilService.showAlert('Error', 'Video call not available.');
+      return;
+    }
+    this.isPreparingJoin = false;
+    this.cdr.markForCheck();
+    if (reply?.message !== SUCCESS) {
+      void this.utilService.showAlert('Error', 'Video call not available.');
+      return;
+    }
+    this.twilioToken = reply.twilio_token ?? null;
+    this.meetingLink = reply.appointment_data?.meeting_link ?? null;
+    // Another call may have opened while this reply was on its way.
+    if (this.refuseOrReturnToOpenCall()) return;
+    await this.openCall(this.twilioToken ?? '', this.meetingLink ?? '');
+  }
+
+  backToCall(): void {
+    void this.globalModalService.reopenVideoCallModal();
+  }
+
+  notifyDoctorJoin(): void {
+    const token = this.authService.getToken();
+    if (!token) {
+      console.warn('⚠️ No auth token available for join call entry');
+      return;
+    }
+    try {
+      this.utilService.joinCallEntry(joinRecordBody(this.appointment._id ?? '', token)).subscribe({
+        next: (reply) => console.log('✅ Doctor join call entry recorded:', reply),
+        error: (error) => console.error('❌ Error in notifyDoctorJoin:', error),
+      });
+    } catch (error) {
+      console.error('❌ Error in notifyDoctorJoin:', error);
+    }
+  }
+
+  /** True when a call is open: this appointment's is shown again, another's refused. */
+  private refuseOrReturnToOpenCall(): boolean {
+    if (!this.globalModalService.isVideoCallActive) return false;
+    if (this.isVideoForThisApptActive()) this.backToCall();
+    else void this.utilService.showAlert('Another call is active', 'Please end that call first.');
+    return true;
+  }
+
+  private async openCall(token: string, roomName: string): Promise<void> {
+    this.notifyDoctorJoin();
+    try {
+      await this.globalModalService.openVideoCallModal(this.appointment, token, roomName);
+    } catch (error) {
+      console.error('Video call screen failed to open:', errorText(error));
+      void this.utilService.showAlert('Error', 'Video call not available.');
+    }
+    this.cdr.markForCheck();
+  }
+
+  private requestVideoCall() {
+    return this.utilService.getAppointmentDetails(
+      appointmentRequestBody(this.authService.getToken(), this.appointment._id ?? ''),
+    );
+  }
+
+  // ── Panels ───────────────────────────────────────────────────────────────
+
+  applyAccordionDefaults(wide: boolean): void {
+    if (this.userTouchedAccordions) return;
+    const { left, right } = defaultPanels(wide);
+    if (!sameValues(this.leftOpen, left)) this.leftOpen = left;
+    if (!sameValues(this.rightOpen, right)) this.rightOpen = right;
+    this.cdr.markForCheck();
+  }
+
+  onLeftAccChange(event: Event): void {
+    if (!isOwnGroupEvent(event)) return;
+    this.leftOpen = openValues((event as CustomEvent).detail?.value);
+    this.userTouchedAccordions = true;
+  }
+
+  onRightAccChange(event: Event): void {
+    if (!isOwnGroupEvent(event)) return;
+    this.rightOpen = openValues((event as CustomEvent).detail?.value);
+    this.userTouchedAccordions = true;
+  }
+
+  // ── Display ──────────────────────────────────────────────────────────────
+
+  getAge(dob: string | null | undefined): number | null {
+    return getAge(dob);
+  }
+
+  get look(): string {
+    return genderLook(this.patientData.customer_gender);
+  }
+  get genderIcon(): string {
+    return genderIcon(this.patientData.customer_gender);
+  }
+  get genderText(): string {
+    return genderText(this.patientData.customer_gender);
+  }
+  get ageText(): string {
+    return ageText(this.patientData.customer_dob);
+  }
+  get avatarLetter(): string {
+    return avatarLetter(this.appointment.booked_for_name);
+  }
+  get patientName(): string {
+    return patientName(this.appointment.booked_for_name);
+  }
+  get vitals(): VitalCell[] {
+    return vitalCells(this.patientData);
+  }
+  get hasReason(): boolean {
+    return typeof this.appointment.description === 'string' && this.appointment.description.trim() !== '';
+  }
+  get attachments(): string[] {
+    return listOf(this.appointment.file_attachment);
+  }
+
+  hasRxSubmitted(): boolean {
+    return this.detectPrescription || this.appointment_prescription_data.length > 0;
+  }
+
+  getLatestPrescriptionId(): string | null {
+    const list = this.appointment_prescription_data;
+    if (list.length === 0) return null;
+    const entry = list[list.length - 1] ?? list[0];
+    return typeof entry?._id === 'string' && entry._id !== '' ? entry._id : null;
+  }
+
+  // ── Hooks of the prescription, summary, attachment and closing features ──
+
+  loadSecureFileUrls(_attachments: string[], _token: string | null): void {}
+  loadPrescriptionDraft(): void {}
+  async generateAISummaryIfNeeded(): Promise<void> {}
+  confirmPrescription(): void {}
+  openPrescriptionModal(_segment: string): void {}
+  viewPrescriptionHistory(_prescriptionId: string | null | undefined): void {}
+  openCloseAppointmentModal(): void {}
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** Panel groups also hear change events that bubble up from controls inside their panels. */
+function isOwnGroupEvent(event: Event): boolean {
+  return !event.target || !event.currentTarget || event.target === event.currentTarget;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,8 +1,20 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 /** The modal id of the one video call; the video screen dismisses exactly this modal. */
 export const VIDEO_CALL_MODAL_ID = 'video-call-modal';
+
+/** CSS classes by which the video screen finds its dialog to hide and show it. */
+export const VIDEO_CALL_MODAL_CLASSES = 'modal-class mini-enabled';
+
+/** The element the video screen appends to the page body while its dialog is hidden. */
+export const FLOATING_MINI_VIDEO_ID = 'floating-mini-video';
+
+/** Loads the video screen; it (and the video SDK behind it) loads only when a call opens. */
+export const VIDEO_SCREEN_LOADER = new InjectionToken<() => Promise<Type<unknown>>>('video screen loader', {
+  providedIn: 'root',
+  factory: () => () => import('../../video/video.component').then((m) => m.VideoComponent),
+});
 
 /** Keeps at most one video call open as a modal that survives navigation. */
 @Injectable({ providedIn: 'root' })
@@ -10,10 +22,15 @@ export class GlobalModalService {
   videoCallModal: HTMLIonModalElement | null = null;
   isVideoCallActive = false;
   activeAppointmentId: string | null = null;
-  /** Set while a dialog is being created, so a double tap opens nothing more. */
   private opening = false;
 
-  constructor(private readonly modalController: ModalController) {}
+  private readonly modalController = inject(ModalController);
+  private readonly loadVideoScreen = inject(VIDEO_SCREEN_LOADER);
+
+  /** True while a call dialog is being created; a second tap then opens nothing. */
+  get isOpening(): boolean {
+    return this.opening;
+  }
 
   async openVideoCallModal(appointment: any, token: string, roomName: string): Promise<void> {
     if (this.isVideoCallActive && this.activeAppointmentId === appointment?._id) {
@@ -22,34 +39,33 @@ export class GlobalModalService {
     }
     if (this.opening) return;
     this.opening = true;
+    let modal: HTMLIonModalElement | null = null;
     try {
-      // The video screen (and the SDK behind it) loads only when a call opens.
-      const { VideoComponent } = await import('../../video/video.component');
-      const modal = await this.modalController.create({
+      const component = await this.loadVideoScreen();
+      modal = await this.modalController.create({
         id: VIDEO_CALL_MODAL_ID,
-        component: VideoComponent,
-        cssClass: 'modal-class mini-enabled',
+        component,
+        cssClass: VIDEO_CALL_MODAL_CLASSES,
         componentProps: { appointment, token, roomName },
         backdropDismiss: false,
         showBackdrop: false,
       });
-      this.videoCallModal = modal;
+      const created = modal;
+      this.videoCallModal = created;
       this.isVideoCallActive = true;
       this.activeAppointmentId = appointment?._id ?? null;
-      void modal.onDidDismiss().then(() => {
-        // A later call may already hold the service; reset only for this dialog.
-        if (this.videoCallModal !== modal) return;
-        this.isVideoCallActive = false;
-        this.activeAppointmentId = null;
-        this.videoCallModal = null;
-      });
-      await modal.present();
+      void created.onDidDismiss().then(() => this.forget(created));
+      await created.present();
+    } catch (error) {
+      // A dialog that never showed must not block every later call.
+      if (modal) this.forget(modal);
+      throw error;
     } finally {
       this.opening = false;
     }
   }
 
-  /** Ends the call's dialog by its id, whatever other dialog is on top. */
+  /** Ends the call's dialog by its own handle, whatever other dialog is on top. */
   async dismissVideoCallModal(): Promise<boolean> {
     const modal = this.videoCallModal;
     if (!modal) return false;
@@ -59,6 +75,14 @@ export class GlobalModalService {
   async reopenVideoCallModal(): Promise<void> {
     if (!this.videoCallModal) return;
     this.videoCallModal.style.display = '';
-    document.getElementById('floating-mini-video')?.remove();
+    document.getElementById(FLOATING_MINI_VIDEO_ID)?.remove();
+  }
+
+  /** Resets only for the dialog the service still holds; a later call may hold it already. */
+  private forget(modal: HTMLIonModalElement): void {
+    if (this.videoCallModal !== modal) return;
+    this.isVideoCallActive = false;
+    this.activeAppointmentId = null;
+    this.videoCallModal = null;
   }
 }

@@ -1,0 +1,168 @@
+// Test kit for the details screen's specs: scripted backend replies, a recording call service and a settable width.
+import { Location } from '@angular/common';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
+import { Observable, Subject, of } from 'rxjs';
+import { UtilService } from '../../api/util.service';
+import { GlobalModalService } from '../global-modal/global-modal.service';
+import { AppointmentDetailsPageModule } from './appointment-details.module';
+import { AppointmentDetailsPage } from './appointment-details.page';
+import { WideScreenQuery } from './wide-screen-query';
+
+/** One pending request: the test answers it when it likes. */
+export class Pending {
+  readonly reply$ = new Subject<any>();
+  constructor(readonly body: any) {}
+  answer(value: any): void {
+    this.reply$.next(value);
+    this.reply$.complete();
+  }
+  fail(error: unknown = new Error('offline')): void {
+    this.reply$.error(error);
+  }
+}
+
+export class FakeUtil {
+  readonly views: Pending[] = [];
+  readonly videoCalls: Pending[] = [];
+  readonly joinRecords: any[] = [];
+  /** "alert <text>" and "toast <message> <duration> <color>", in order. */
+  readonly messages: string[] = [];
+
+  getAppointmentDetailsView(body: any): Observable<any> {
+    const p = new Pending(body);
+    this.views.push(p);
+    return p.reply$;
+  }
+  getAppointmentDetails(body: any): Observable<any> {
+    const p = new Pending(body);
+    this.videoCalls.push(p);
+    return p.reply$;
+  }
+  joinCallEntry(body: any): Observable<any> {
+    this.joinRecords.push(body);
+    return of({ message: 'SUCCESS' });
+  }
+  async showAlert(title: string, message: string): Promise<void> {
+    this.messages.push(`alert ${title}: ${message}`);
+  }
+  async showToast(message: string, duration = 2000, color = 'primary'): Promise<void> {
+    this.messages.push(`toast ${message} ${duration} ${color}`);
+  }
+}
+
+export class FakeCalls {
+  isVideoCallActive = false;
+  activeAppointmentId: string | null = null;
+  isOpening = false;
+  readonly opened: { appointment: any; token: string; roomName: string }[] = [];
+  reopened = 0;
+  async openVideoCallModal(appointment: any, token: string, roomName: string): Promise<void> {
+    this.opened.push({ appointment, token, roomName });
+    this.isVideoCallActive = true;
+    this.activeAppointmentId = appointment._id;
+  }
+  async reopenVideoCallModal(): Promise<void> {
+    this.reopened++;
+  }
+}
+
+/** A media query list whose width the test sets. */
+export class FakeWidth {
+  readonly listeners = new Set<(e: { matches: boolean }) => void>();
+  constructor(public width: number) {}
+  get matches(): boolean {
+    return this.width >= 992;
+  }
+  addEventListener(_type: string, fn: (e: { matches: boolean }) => void) {
+    this.listeners.add(fn);
+  }
+  removeEventListener(_type: string, fn: (e: { matches: boolean }) => void) {
+    this.listeners.delete(fn);
+  }
+  resize(width: number) {
+    const before = this.matches;
+    this.width = width;
+    if (before !== this.matches) for (const fn of this.listeners) fn({ matches: this.matches });
+  }
+}
+
+export interface DetailsHarness {
+  fixture: ComponentFixture<AppointmentDetailsPage>;
+  page: AppointmentDetailsPage;
+  util: FakeUtil;
+  calls: FakeCalls;
+  width: FakeWidth;
+  router: Router;
+  back: () => number;
+  el: HTMLElement;
+  /** Runs change detection and returns the screen's text with blanks folded. */
+  text(): string;
+  /** Lets pending promises settle. */
+  settle(): Promise<void>;
+  /** Answers the newest details request and lets the screen apply it. */
+  load(reply: any): Promise<void>;
+}
+
+export const SESSION_TOKEN = 'session-token-1';
+
+export async function createDetailsPage(
+  options: { id?: string | null; width?: number; token?: string | null } = {},
+): Promise<DetailsHarness> {
+  const util = new FakeUtil();
+  const calls = new FakeCalls();
+  const width = new FakeWidth(options.width ?? 1280);
+  let backs = 0;
+  const token = options.token === undefined ? SESSION_TOKEN : options.token;
+  if (token !== null) localStorage.setItem('auth_token', token);
+  const id = options.id === undefined ? 'appt-1' : options.id;
+
+  // The kit's panels ask for reduced motion; jsdom has no media queries.
+  window.matchMedia ??= ((query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+  })) as unknown as typeof window.matchMedia;
+
+  await TestBed.configureTestingModule({
+    imports: [AppointmentDetailsPageModule],
+    providers: [
+      provideRouter([]),
+      { provide: UtilService, useValue: util },
+      { provide: GlobalModalService, useValue: calls },
+      { provide: WideScreenQuery, useValue: { open: () => width } },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(id === null ? {} : { id }) } } },
+      { provide: Location, useValue: { back: () => backs++ } },
+    ],
+  }).compileComponents();
+
+  const fixture = TestBed.createComponent(AppointmentDetailsPage);
+  const el = fixture.nativeElement as HTMLElement;
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  fixture.detectChanges();
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    util,
+    calls,
+    width,
+    router: TestBed.inject(Router),
+    back: () => backs,
+    el,
+    text() {
+      fixture.detectChanges();
+      return (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+    },
+    settle,
+    async load(reply) {
+      util.views[util.views.length - 1].answer(reply);
+      await settle();
+      fixture.detectChanges();
+    },
+  };
+}

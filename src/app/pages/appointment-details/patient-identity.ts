@@ -1,0 +1,39 @@
+/** Length of a year for ages on this screen: 365.25 days. */
+export const YEAR_MS = 31_557_600_000;
+
+export type GenderLook = 'male' | 'female' | 'other';
+
+/** Whole years since the birth date, or null when it is missing or unparsable. */
+export function getAge(dob: string | null | undefined, now: number = Date.now()): number | null {
+  if (!dob) return null;
+  // The platform parser reads "YYYY-MM-DD" as midnight UTC.
+  const born = Date.parse(dob);
+  if (Number.isNaN(born)) return null;
+  return Math.floor((now - born) / YEAR_MS);
+}
+
+export function ageText(dob: string | null | undefined, now: number = Date.now()): string {
+  const age = getAge(dob, now);
+  return `${age === null ? '—' : age} yrs`;
+}
+
+/** Only the exact texts "Male" and "Female" pick their look. */
+export function genderLook(gender: unknown): GenderLook {
+  return gender === 'Male' ? 'male' : gender === 'Female' ? 'female' : 'other';
+}
+
+export function genderIcon(gender: unknown): 'male' | 'female' {
+  return gender === 'Male' ? 'male' : 'female';
+}
+
+export function genderText(gender: unknown): string {
+  return typeof gender === 'string' && gender !== '' ? gender : 'N/A';
+}
+
+export function avatarLetter(name: unknown): string {
+  return typeof name === 'string' && name !== '' ? [...name][0] : '?';
+}
+
+export function patientName(name: unknown): string {
+  return typeof name === 'string' && name !== '' ? name : 'Patient';
+}
