@@ -107,7 +107,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
             at: Date.now(),
           });
         }
-        const reply = await route.handler({
+        const reply = store.cannedReplies.get(route.path)?.shift() ?? await route.handler({
           method: req.method ?? 'GET',
           path: route.path,
           params: route.params,

@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
 import { createClinic, type Clinic } from './clinic';
-import type { Json } from './http-kit';
+import type { Json, OperationReply } from './http-kit';
 import type { BackendSettings } from './settings';
 
 export const SESSION_TTL_MS = 12 * 60 * 60 * 1000;
@@ -60,6 +60,8 @@ export interface Store {
   firstLoginTokens: Map<string, Session>;
   lastOtpByEmail: Map<string, string>;
   requests: RecordedRequest[];
+  /** Replies that tests queue for the next requests of an operation, instead of its own. */
+  cannedReplies: Map<string, OperationReply[]>;
 
   doctorByEmail(email: unknown): DoctorAccount | undefined;
   doctorById(id: string): DoctorAccount | undefined;
@@ -129,6 +131,7 @@ export function createStore(fixture: string, settings: BackendSettings): Store {
     firstLoginTokens,
     lastOtpByEmail,
     requests,
+    cannedReplies: new Map(),
     doctorByEmail(email) {
       if (typeof email !== 'string') return undefined;
       const wanted = email.trim().toLowerCase();

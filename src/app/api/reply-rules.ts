@@ -33,6 +33,21 @@ export function replyBody(response: Pick<BridgeResponse, 'data'> | null | undefi
   return data as ApiResponse;
 }
 
+/**
+ * On the web the bridge parses a body labelled JSON itself and rejects with a SyntaxError when it
+ * is not JSON (an empty body, a proxy's page): that is still an answer, one without a body.
+ */
+export function answerWithoutBody(error: unknown): BridgeResponse {
+  if (error instanceof SyntaxError) return { status: 0, data: undefined, headers: {}, url: '' };
+  throw error;
+}
+
+/** One encoded path segment, or null for "." and "..", which the address would fold away. */
+export function pathSegment(value: unknown): string | null {
+  const segment = encodeURIComponent(String(value));
+  return segment === '.' || segment === '..' ? null : segment;
+}
+
 /** The status a failure carries, if the exchange reported one. */
 export function failureStatus(error: unknown): number | undefined {
   const status = (error as { status?: unknown } | null)?.status;

@@ -7,8 +7,10 @@ import { AsyncSubject, Observable } from 'rxjs';
 import { AppConfig } from '../shell/app-config';
 import { AuthService } from '../shell/auth.service';
 import {
+  answerWithoutBody,
   type ApiResponse,
   failureMessage,
+  pathSegment,
   failureStatus,
   replyBody,
   UnauthorizedError,
@@ -138,13 +140,9 @@ export class UtilService {
 
   closeAppointment(token: string, id: string): Observable<ApiResponse | undefined> {
     // The id comes from the backend; as one encoded segment it cannot change where the request goes.
-    return this.send(
-      'PUT',
-      `doctorCloseAppointment/${encodeURIComponent(String(id))}`,
-      { token, typeOfUser: DOCTOR },
-      'session',
-      SESSION_FAILURE,
-    );
+    const segment = pathSegment(id);
+    if (segment === null) return this.refuse(new Error('Invalid appointment id'), SESSION_FAILURE);
+    return this.send('PUT', `doctorCloseAppointment/${segment}`, { token, typeOfUser: DOCTOR }, 'session', SESSION_FAILURE);
   }
 
   createPrescription(body: object): Observable<ApiResponse | undefined> {
@@ -204,10 +202,9 @@ export class UtilService {
 
   // ── Telling the doctor ───────────────────────────────────────────────────
 
+  /** The platform's blocking dialog: nothing else runs until the doctor dismisses it. */
   async showAlert(title: string, message: string): Promise<void> {
-    const alert = await this.alertController.create({ message: `${title}: ${message}`, buttons: ['OK'] });
-    await alert.present();
-    await alert.onDidDismiss();
+    window.alert(`${title}: ${message}`);
   }
 
   async showToast(message: string, duration = 2000, color = 'primary'): Promise<void> {
@@ -241,7 +238,14 @@ export class UtilService {
     const options = this.getHttpOptions({ url, method, data: body }) as HttpOptions;
     const outcome = new AsyncSubject<unknown>();
 
-    CapacitorHttp.request(options)
+    let exchange: Promise<HttpResponse>;
+    try {
+      exchange = CapacitorHttp.request(options);
+    } catch (error) {
+      exchange = Promise.reject(error);
+    }
+    exchange
+      .catch(answerWithoutBody)
       .then((response) => this.applyReplyRule(replyRule, response))
       .then(
         (value) => {
@@ -250,6 +254,13 @@ export class UtilService {
         },
         (error) => this.applyFailureRule(failureRule, error, outcome),
       );
+    return outcome.asObservable();
+  }
+
+  /** A request that is not sent: the failure goes through the operation's failure rule. */
+  private refuse(error: Error, failureRule: FailureRule): Observable<any> {
+    const outcome = new AsyncSubject<unknown>();
+    this.applyFailureRule(failureRule, error, outcome);
     return outcome.asObservable();
   }
 
