@@ -1,0 +1,20 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+
+/** The settings the build and the backend were made from. */
+export function buildSettings(): { version: string; googleClientId: string; googleSignInDomains: string[] } {
+  const path = process.env.APP_SETTINGS
+    ? resolve(process.env.APP_SETTINGS)
+    : resolve(__dirname, '../../.local/dev-settings.json');
+  if (!existsSync(path)) throw new Error(`No settings at ${path}: run "node scripts/settings.mjs" first`);
+  return JSON.parse(readFileSync(path, 'utf8'));
+}
+
+export const ORDINARY = { email: 'aung.min@doctors.example', password: 'Demo#Doctor1' };
+export const FIRST_LOGIN = { email: 'thida.first@doctors.example', password: 'Welcome#2024' };
+
+export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+}
