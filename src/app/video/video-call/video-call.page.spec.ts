@@ -1,0 +1,62 @@
+import type { Location } from '@angular/common';
+import { ActivatedRoute, convertToParamMap, Router, type Params } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { VideoCallPage } from './video-call.page';
+
+describe('VideoCallPage', () => {
+  let query: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
+  let location: { replaceState: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
+  let router: { navigateByUrl: ReturnType<typeof vi.fn> };
+  let page: VideoCallPage;
+
+  function open(params: Params) {
+    query = new BehaviorSubject(convertToParamMap(params));
+    location = { replaceState: vi.fn(), back: vi.fn() };
+    router = { navigateByUrl: vi.fn() };
+    page = new VideoCallPage(
+      { queryParamMap: query } as unknown as ActivatedRoute,
+      location as unknown as Location,
+      router as unknown as Router,
+    );
+    page.ngOnInit();
+  }
+
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => {
+    page.ngOnDestroy();
+    vi.restoreAllMocks();
+  });
+
+  it('reads token, room and appointment, then takes the token out of the address in place', () => {
+    open({ token: 'tok', roomName: 'room-7', appointment: '{"_id":"A1"}', other: 'x' });
+    expect([page.twilioToken, page.meetingLink, page.appointment]).toEqual(['tok', 'room-7', { _id: 'A1' }]);
+    expect(location.replaceState).toHaveBeenCalledWith('/video-call');
+  });
+
+  it.each([[{}], [{ appointment: 'not json' }]])('passes token and room on without a readable appointment (%j)', (extra) => {
+    open({ token: 'tok', roomName: 'room-7', ...extra });
+    expect([page.twilioToken, page.meetingLink, page.appointment]).toEqual(['tok', 'room-7', undefined]);
+  });
+
+  it('follows later query changes', () => {
+    open({ token: 'a', roomName: 'r1' });
+    query.next(convertToParamMap({ token: 'b', roomName: 'r2' }));
+    expect([page.twilioToken, page.meetingLink]).toEqual(['b', 'r2']);
+  });
+
+  it('leaves a bare address alone', () => {
+    open({});
+    expect(page.twilioToken).toBeNull();
+    expect(location.replaceState).not.toHaveBeenCalled();
+  });
+
+  it('after the call steps back, or goes home when the link opened the app', () => {
+    open({ token: 'a' });
+    const length = vi.spyOn(window.history, 'length', 'get').mockReturnValue(3);
+    page.leave();
+    expect(location.back).toHaveBeenCalledTimes(1);
+    length.mockReturnValue(1);
+    page.leave();
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/home', { replaceUrl: true });
+  });
+});

@@ -1,0 +1,96 @@
+// Sets the video screen up in a test bed with the fake SDK, fake permissions and a fake modal service.
+import { Provider } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { GlobalModalService } from '../pages/global-modal/global-modal.service';
+import type { MediaAccess } from './media-permissions';
+import { MediaPermissionsService } from './media-permissions';
+import { VideoCallExit } from './video-call-exit';
+import { VideoComponent } from './video.component';
+import { VideoModule } from './video.module';
+import { VideoSdk } from './video-sdk';
+import { Deferred, FakeVideoSdk } from './video-sdk.test-kit';
+
+export interface ScreenOptions {
+  access?: MediaAccess | Deferred<MediaAccess> | Error;
+  cameras?: number;
+  native?: boolean;
+  web?: boolean;
+  joinSetting?: boolean;
+  token?: string;
+  /** Provide a page exit, as the video-call page does. */
+  exit?: VideoCallExit;
+  /** Queue SDK results before the screen starts. */
+  prepare?: (sdk: FakeVideoSdk) => void;
+}
+
+export interface Screen {
+  fixture: ComponentFixture<VideoComponent>;
+  component: VideoComponent;
+  sdk: FakeVideoSdk;
+  /** Calls made to the permission probes, by name. */
+  probes: string[];
+  /** Dismissals of the call modal. */
+  dismissals: number[];
+  /** Lets pending promises run and refreshes the view. */
+  settle(): Promise<void>;
+  text(): string;
+  button(label: string): HTMLElement;
+}
+
+export async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
+  const sdk = new FakeVideoSdk();
+  options.prepare?.(sdk);
+  const probes: string[] = [];
+  const dismissals: number[] = [];
+  const access = options.access ?? { video: true, audio: true };
+  const probe = async () => {
+    if (access instanceof Error) throw access;
+    return 'promise' in access ? access.promise : access;
+  };
+  const permissions = {
+    isNativeApp: () => options.native ?? false,
+    checkDetailedPermissions: () => (probes.push('web'), probe()),
+    requestNativePermissions: () => (probes.push('native'), probe()),
+    checkCameraAvailability: async () => (probes.push('count'), options.cameras ?? 1),
+  };
+  const modal = { dismissVideoCallModal: async () => (dismissals.push(1), true) };
+  const providers: Provider[] = [
+    { provide: VideoSdk, useValue: sdk },
+    { provide: MediaPermissionsService, useValue: permissions },
+    { provide: GlobalModalService, useValue: modal },
+    { provide: Platform, useValue: { is: (name: string) => (options.web ?? true) && name === 'desktop' } },
+  ];
+  if (options.exit) providers.push({ provide: VideoCallExit, useValue: options.exit });
+  TestBed.configureTestingModule({ imports: [VideoModule], providers });
+  const fixture = TestBed.createComponent(VideoComponent);
+  const component = fixture.componentInstance;
+  component.token = options.token ?? 'token-1';
+  component.roomName = 'room-1';
+  if (options.joinSetting !== undefined) component.joinSetting = options.joinSetting;
+  const element = fixture.nativeElement as HTMLElement;
+  document.body.appendChild(element);
+  const screen: Screen = {
+    fixture,
+    component,
+    sdk,
+    probes,
+    dismissals,
+    async settle() {
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+      fixture.detectChanges();
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+      fixture.detectChanges();
+    },
+    text: () => element.textContent ?? '',
+    button(label: string) {
+      const all = [...element.querySelectorAll<HTMLElement>('ion-button, button')];
+      const found = all.find((b) => (b.textContent ?? '').trim() === label.trim() || b.getAttribute('aria-label') === label);
+      if (!found) throw new Error(`No button "${label}" in: ${all.map((b) => b.textContent?.trim()).join(' | ')}`);
+      return found;
+    },
+  };
+  fixture.detectChanges();
+  await screen.settle();
+  return screen;
+}
