@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { buildSettings, fillSignIn, ORDINARY } from './login-kit';
+import { buildSettings, fillSignIn, ORDINARY, recordDialogs } from './login-kit';
 
 test.describe('sign-in screen', () => {
   test('a fresh screen has "Log In" disabled until an address and a password are typed', async ({ page, openApp }) => {
@@ -45,11 +45,12 @@ test.describe('sign-in screen', () => {
 
 test.describe('e-mail sign-in against the local backend', () => {
   test('a wrong password is refused with "Unauthorized: Invalid credentials."', async ({ page, openApp }) => {
+    const dialogs = recordDialogs(page);
     await openApp('/login');
     await fillSignIn(page, ORDINARY.email, 'not-the-password');
     await page.getByRole('button', { name: 'Log In' }).click();
-    await expect(page.locator('ion-alert')).toContainText('Unauthorized: Invalid credentials.');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => dialogs).toEqual(['Unauthorized: Invalid credentials.']);
+    await expect(page.getByRole('button', { name: 'Log In' })).toBeEnabled();
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
     await expect(page.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');

@@ -7,7 +7,10 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { UtilService } from '../api/util.service';
 import { AppConfig } from '../shell/app-config';
+import type { GoogleAccountsId, GoogleButtonOptions, GoogleCredentialResponse, GoogleIdConfiguration } from './google-identity';
+import { GoogleIdentity } from './google-identity';
 import { LoginPageModule } from './login.module';
+import { NativeGoogleSignIn } from './native-google-sign-in';
 import { LoginPage } from './login.page';
 import { PhoneBridge } from './login-platform';
 import { PageReload } from './page-reload';
@@ -52,6 +55,62 @@ export class FakeBackend {
   };
 }
 
+/** Google Identity Services as the page script would define it, loaded when the test says so. */
+export class FakeGoogleIdentity {
+  loaded = false;
+  configuration: GoogleIdConfiguration | null = null;
+  readonly renders: { parent: HTMLElement; options: GoogleButtonOptions }[] = [];
+
+  isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  accountsId(): GoogleAccountsId {
+    return {
+      initialize: (configuration) => void (this.configuration = configuration),
+      renderButton: (parent, options) => {
+        this.renders.push({ parent, options });
+        parent.innerHTML = '<div role="button">Sign in with Google</div>';
+      },
+    };
+  }
+
+  /** The doctor picks an account: the library calls the screen back. */
+  respond(response: GoogleCredentialResponse): void {
+    if (!this.configuration) throw new Error('Google sign-in was not initialised');
+    this.configuration.callback(response);
+  }
+}
+
+/** The real native seam over a fake plugin. */
+export function nativeGoogleWith(plugin: {
+  initialize?: (options: unknown) => Promise<void>;
+  login?: (options: unknown) => Promise<{ result: { idToken?: string | null } }>;
+}): { seam: NativeGoogleSignIn; calls: unknown[] } {
+  const calls: unknown[] = [];
+  const seam = new NativeGoogleSignIn();
+  seam.loadPlugin = async () =>
+    ({
+      initialize: async (options: unknown) => (calls.push(['initialize', options]), plugin.initialize?.(options)),
+      login: async (options: unknown) => {
+        calls.push(['login', options]);
+        if (!plugin.login) throw new Error('no account');
+        return plugin.login(options);
+      },
+    }) as any;
+  return { seam, calls };
+}
+
+/** An unsigned JWT-shaped text with the given payload, as Google's libraries hand it over. */
+export function testIdToken(payload: unknown): string {
+  const part = (value: unknown) =>
+    btoa(String.fromCharCode(...new TextEncoder().encode(JSON.stringify(value))))
+      .replace(/\+/g, '-')
+      .replace(/\//g, '_')
+      .replace(/=+$/, '');
+  return `${part({ alg: 'RS256', typ: 'JWT' })}.${part(payload)}.c2lnbmF0dXJl`;
+}
+
 /** A reply that arrives when the test says so. */
 export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
   let resolve!: (value: T) => void;
@@ -68,13 +127,14 @@ export interface PlatformSetup {
 
 export interface LoginHarness {
   fixture: ComponentFixture<LoginPage>;
+  google: FakeGoogleIdentity;
   page: LoginPage;
   backend: FakeBackend;
   /** "alert <title> / <message>" and "toast <message>", in order. */
   messages: string[];
   reloads: () => number;
   router: Router;
-  /** Runs change detection and returns the card's text with blanks folded. */
+  /** Runs change detection and returns the screen's text nodes joined by blanks, blanks folded. */
   text(): string;
   el: HTMLElement;
   /** Lets every pending reply and promise settle. */
@@ -85,9 +145,16 @@ export interface LoginHarness {
 class EmptyScreen {}
 
 export async function createLoginPage(
-  setup: PlatformSetup & { providers?: any[]; beforeCreate?: () => void } = {},
+  setup: PlatformSetup & {
+    providers?: any[];
+    google?: FakeGoogleIdentity;
+    nativeGoogle?: NativeGoogleSignIn;
+    beforeCreate?: () => void;
+  } = {},
 ): Promise<LoginHarness> {
   const backend = new FakeBackend();
+  const google = setup.google ?? new FakeGoogleIdentity();
+  const nativeGoogle = setup.nativeGoogle ?? nativeGoogleWith({}).seam;
   globalThis.fetch = backend.fetch as typeof fetch;
   let reloads = 0;
   const bridge = setup.bridge ?? 'web';
@@ -104,6 +171,8 @@ export async function createLoginPage(
       { provide: PageReload, useValue: { reload: () => void reloads++ } },
       { provide: PhoneBridge, useValue: { getPlatform: () => bridge, isNativePlatform: () => bridge !== 'web' } },
       { provide: Platform, useValue: { is: (name: string) => name === kit } },
+      { provide: GoogleIdentity, useValue: google },
+      { provide: NativeGoogleSignIn, useValue: nativeGoogle },
       ...(setup.providers ?? []),
     ],
   }).compileComponents();
@@ -119,6 +188,7 @@ export async function createLoginPage(
   fixture.detectChanges();
   return {
     fixture,
+    google,
     page: fixture.componentInstance,
     backend,
     messages,
@@ -127,7 +197,10 @@ export async function createLoginPage(
     el,
     text() {
       fixture.detectChanges();
-      return (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const parts: string[] = [];
+      while (walker.nextNode()) parts.push(walker.currentNode.textContent ?? '');
+      return parts.join(' ').replace(/\s+/g, ' ').trim();
     },
     async settle() {
       for (let i = 0; i < 20; i++) await new Promise((ok) => setTimeout(ok, 0));

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
@@ -8,7 +8,10 @@ import type { Subscription } from 'rxjs';
 import { UtilService } from '../api/util.service';
 import { AppConfig } from '../shell/app-config';
 import { signInViaEmailPassword } from './email-sign-in';
+import { resetPasswordFirstLogin } from './first-login';
 import type { FirstLoginBundle } from './first-login-bundle';
+import { GoogleIdentity, type GoogleCredentialResponse } from './google-identity';
+import { runGoogleSignIn } from './google-sign-in';
 import {
   classifyPlatform,
   googleControlFor,
@@ -19,7 +22,19 @@ import {
   type KitPlatform,
 } from './login-platform';
 import type { LoginScreen } from './login-screen';
+import { NativeGoogleSignIn } from './native-google-sign-in';
+import {
+  resetPassword,
+  sendForgotPasswordOTP,
+  startOtpExpirationCountdown,
+  startResendCountdown,
+  stopOtpCountdown,
+  stopResendCountdown,
+  verifyOtp,
+} from './otp-recovery';
 import { SessionStart } from './session-start';
+
+const GOOGLE_POLL_MS = 100;
 
 @Component({
   selector: 'app-login',
@@ -65,6 +80,19 @@ export class LoginPage implements LoginScreen, OnInit, OnDestroy {
   readonly resetForm;
 
   private readonly kitPlatform: KitPlatform;
+  private googlePoll: ReturnType<typeof setInterval> | null = null;
+  private googleReady = false;
+  private googleButtonHost: HTMLElement | null = null;
+  private destroyed = false;
+
+  /** The web container comes and goes with the sign-in state; the button is drawn into each new one. */
+  @ViewChild('googleButton')
+  set googleButton(ref: ElementRef<HTMLElement> | undefined) {
+    const host = ref?.nativeElement ?? null;
+    if (host === this.googleButtonHost) return;
+    this.googleButtonHost = host;
+    if (host && this.googleReady) this.renderGoogleButton();
+  }
 
   constructor(
     formBuilder: FormBuilder,
@@ -73,6 +101,9 @@ export class LoginPage implements LoginScreen, OnInit, OnDestroy {
     readonly platform: Platform,
     readonly sessionStart: SessionStart,
     private readonly phoneBridge: PhoneBridge,
+    private readonly googleIdentity: GoogleIdentity,
+    private readonly nativeGoogle: NativeGoogleSignIn,
+    private readonly zone: NgZone,
   ) {
     addIcons({ logoGoogle });
     const fb = formBuilder.nonNullable;
@@ -93,9 +124,19 @@ export class LoginPage implements LoginScreen, OnInit, OnDestroy {
     const flags = classifyPlatform(this.phoneBridge, this.kitPlatform);
     this.isNativeApp = flags.isNativeApp;
     this.isWebBrowser = flags.isWebBrowser;
+    if (this.isNativeApp) {
+      this.nativeGoogle
+        .initialize(AppConfig.googleClientId)
+        // The button stays; pressing it then ends in the native failure message.
+        .catch((error) => console.error('Native Google sign-in preparation failed:', (error as Error)?.name));
+    } else {
+      void this.waitForGoogle().then(() => this.initializeGoogleSignIn());
+    }
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopGooglePoll();
     this.unsubscribeResendInterval();
     this.unsubscribeOtpCountdown();
   }
@@ -146,40 +187,103 @@ export class LoginPage implements LoginScreen, OnInit, OnDestroy {
 
   // ── Google sign-in ───────────────────────────────────────────────────────
 
+  /** Resolves once the page's Google Identity Services script has loaded: checks now, then every 100 ms. */
+  waitForGoogle(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.googleIdentity.isLoaded()) return resolve();
+      this.stopGooglePoll();
+      this.googlePoll = setInterval(() => {
+        if (!this.googleIdentity.isLoaded()) return;
+        this.stopGooglePoll();
+        resolve();
+      }, GOOGLE_POLL_MS);
+    });
+  }
+
+  initializeGoogleSignIn(): void {
+    if (this.destroyed) return;
+    this.googleIdentity.accountsId().initialize({
+      client_id: AppConfig.googleClientId,
+      // The library may call back from outside Angular's zone.
+      callback: (response) => this.zone.run(() => void this.handleCredentialResponse(response)),
+      ux_mode: 'popup',
+    });
+    this.googleReady = true;
+    this.renderGoogleButton();
+  }
+
+  handleCredentialResponse(response: GoogleCredentialResponse | null | undefined): Promise<void> {
+    return runGoogleSignIn(this, 'browser', () => response?.credential);
+  }
+
   initNativeGoogleSignIn(): Promise<void> {
-    return Promise.resolve();
+    if (this.submitGoogleLogin) return Promise.resolve();
+    return runGoogleSignIn(this, 'native', () => this.nativeGoogle.signIn());
+  }
+
+  private renderGoogleButton(): void {
+    if (!this.googleButtonHost) return;
+    this.googleIdentity
+      .accountsId()
+      .renderButton(this.googleButtonHost, { theme: 'filled_blue', size: 'large', width: '100%' });
+  }
+
+  private stopGooglePoll(): void {
+    if (this.googlePoll !== null) clearInterval(this.googlePoll);
+    this.googlePoll = null;
   }
 
   // ── Password recovery and first-login password ───────────────────────────
 
   sendOtpToEmail(): Promise<void> {
-    return Promise.resolve();
+    return this.sendForgotPasswordOTP();
+  }
+
+  sendForgotPasswordOTP(): Promise<void> {
+    return sendForgotPasswordOTP(this);
   }
 
   verifyOtpCode(): Promise<void> {
-    return Promise.resolve();
+    return this.verifyOtp();
+  }
+
+  verifyOtp(): Promise<void> {
+    return verifyOtp(this);
   }
 
   resetPassword(): Promise<void> {
-    return Promise.resolve();
+    return resetPassword(this);
   }
 
   resetPasswordFirstLogin(): Promise<void> {
-    return Promise.resolve();
+    return resetPasswordFirstLogin(this);
+  }
+
+  startResendCountdown(seconds: number): void {
+    startResendCountdown(this, seconds);
   }
 
   unsubscribeResendInterval(): void {
-    this.resendIntervalSubscription?.unsubscribe();
-    this.resendIntervalSubscription = null;
+    stopResendCountdown(this);
+  }
+
+  startOtpExpirationCountdown(): void {
+    startOtpExpirationCountdown(this);
   }
 
   unsubscribeOtpCountdown(): void {
-    this.otpCountdownSubscription?.unsubscribe();
-    this.otpCountdownSubscription = null;
+    stopOtpCountdown(this);
   }
 
-  /** The back link of the new-password state. */
+  /**
+   * The back link of the new-password state. Leaving the first-login variant also drops the pending
+   * first login, so a later recovery cannot send the earlier account's bundle.
+   */
   protected leaveNewPassword(): void {
+    if (this.firstLoginRequired) {
+      this.firstLoginRequired = false;
+      this.firstLoginBundle = null;
+    }
     this.backToLogin();
   }
 

@@ -1,0 +1,73 @@
+import { googleStandInScript } from '../../dev-backend/src/modules/google-stand-in';
+import { expect, test } from '../fixtures';
+import { buildSettings, fillSignIn, ORDINARY, recordDialogs } from './login-kit';
+
+const SCRIPT = '**/dev/google-identity.js';
+const googleDomain = () => buildSettings().googleSignInDomains[0];
+
+test.describe('Google sign-in in a browser', () => {
+  test('the local stand-in signs the seeded Google doctor in and opens home', async ({ page, openApp }) => {
+    await openApp('/login');
+    await page.locator('#google-signin-button').getByRole('button', { name: 'Sign in with Google' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    const doctor = await page.evaluate(() => JSON.parse(localStorage.getItem('doctor_data') ?? 'null'));
+    expect(doctor.doctor_email ?? doctor.email).toBe(`khin.may@${googleDomain()}`);
+    expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toMatch(/\S{16,}/);
+  });
+
+  test('the button stands in its container again after "Forgot password?" and "← Back to Login"', async ({ page, openApp }) => {
+    await openApp('/login');
+    const button = page.locator('#google-signin-button').getByRole('button', { name: 'Sign in with Google' });
+    await expect(button).toBeVisible();
+    await page.getByText('Forgot password?').click();
+    await expect(page.locator('#google-signin-button')).toHaveCount(0);
+    await page.getByText('← Back to Login').click();
+    await expect(button).toBeVisible();
+  });
+
+  test('a phone-sized browser also shows the web container', async ({ page, openApp }) => {
+    await page.setViewportSize({ width: 390, height: 800 });
+    await openApp('/login');
+    await expect(page.locator('#google-signin-button').getByRole('button')).toBeVisible();
+  });
+
+  test.describe('when the Google script never loads', () => {
+    test.use({ allowedErrors: [/Failed to load resource|ERR_FAILED|google-identity/] });
+    test('the container stays empty and e-mail sign-in still works', async ({ page, openApp }) => {
+      await page.route(SCRIPT, (route) => route.abort());
+      await openApp('/login');
+      await page.waitForTimeout(500);
+      await expect(page.locator('#google-signin-button')).toBeEmpty();
+      await fillSignIn(page, ORDINARY.email, ORDINARY.password);
+      await page.getByRole('button', { name: 'Log In' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+    });
+  });
+
+  test('a refused domain is stopped on the device with "Unauthorized: Domain not allowed."', async ({ page, openApp, backend }) => {
+    const script = googleStandInScript(`dr@sub.${googleDomain()}`, buildSettings().googleClientId);
+    await page.route(SCRIPT, (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
+    const dialogs = recordDialogs(page);
+    await openApp('/login');
+    await page.locator('#google-signin-button').getByRole('button').click();
+    await expect.poll(() => dialogs).toEqual(['Unauthorized: Domain not allowed.']);
+    expect(backend.logs.filter((line) => line.includes('createAdminToken'))).toEqual([]);
+  });
+
+  test('a first Google sign-in asks for a password, then the doctor signs in with it', async ({ page, openApp }) => {
+    const email = `zaw.new@${googleDomain()}`;
+    const script = googleStandInScript(email, buildSettings().googleClientId);
+    await page.route(SCRIPT, (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
+    await openApp('/login');
+    await page.locator('#google-signin-button').getByRole('button').click();
+    await expect(page.getByText('Set your password (first login)')).toBeVisible();
+    await page.getByLabel('New Password', { exact: true }).fill('Zaw#First1');
+    await page.getByLabel('Confirm Password', { exact: true }).fill('Zaw#First1');
+    await page.getByRole('button', { name: 'Set Password' }).click();
+    await expect(page.getByText('Password set successfully. Please login.')).toBeVisible();
+    await expect(page.getByText('Sign in to continue')).toBeVisible();
+    await fillSignIn(page, email, 'Zaw#First1');
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
