@@ -14,6 +14,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { UiKitModule } from '../../shell/ui-kit.module';
+import { AppointmentCardComponent } from './appointment-card.component';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 
@@ -34,6 +35,6 @@ const KIT = [
 
 @NgModule({
   imports: [CommonModule, FormsModule, UiKitModule, ...KIT, HomePageRoutingModule],
-  declarations: [HomePage],
+  declarations: [HomePage, AppointmentCardComponent],
 })
 export class HomePageModule {}
