@@ -24,7 +24,12 @@ export interface Appointment {
   doctorId: string;
   personId: string;
   joins: number[];
-  record: Json & { _id: string; appointment_reference_number: string; status: string; booking_epoch_time: number };
+  record: Json & {
+    _id: string;
+    appointment_reference_number: string;
+    status: string;
+    booking_epoch_time: number;
+  };
 }
 
 export type Prescription = Json & {
@@ -56,8 +61,15 @@ export interface Clinic {
   prescriptions: Prescription[];
   person(id: unknown): Person | undefined;
   appointment(id: unknown): Appointment | undefined;
-  addAppointment(doctor: DoctorInfo, personId: string, start: { epoch: number; date?: string; slot?: string }, fields?: Json): Appointment;
-  addPrescription(record: Omit<Prescription, '_id' | 'prescription_reference_number'>): Prescription;
+  addAppointment(
+    doctor: DoctorInfo,
+    personId: string,
+    start: { epoch: number; date?: string; slot?: string },
+    fields?: Json,
+  ): Appointment;
+  addPrescription(
+    record: Omit<Prescription, '_id' | 'prescription_reference_number'>,
+  ): Prescription;
 }
 
 export function hexId(): string {
@@ -115,7 +127,14 @@ export function listShape(p: Person): Json {
 export function recordShape(p: Person): Json {
   if (!p.dependent) {
     const { dependents, ...customer } = p.customer;
-    return { ...customer, dependents: dependents.map((d) => ({ _id: d._id, dependent_name: d.dependent_name, relation: d['relation'] })) };
+    return {
+      ...customer,
+      dependents: dependents.map((d) => ({
+        _id: d._id,
+        dependent_name: d.dependent_name,
+        relation: d['relation'],
+      })),
+    };
   }
   return { ...p.dependent, customer_id: p.customer._id, customer_name: p.customer.customer_name };
 }
@@ -131,7 +150,8 @@ export function createClinic(seed: Json, doctors: DoctorInfo[], now = Date.now()
   const appointments: Appointment[] = [];
   const prescriptions: Prescription[] = [];
   let referenceCounter = 0;
-  const nextReference = (prefix: string) => `${prefix}-${mmtDate(now).replaceAll('-', '')}-${String(++referenceCounter).padStart(4, '0')}`;
+  const nextReference = (prefix: string) =>
+    `${prefix}-${mmtDate(now).replaceAll('-', '')}-${String(++referenceCounter).padStart(4, '0')}`;
 
   const clinic: Clinic = {
     customers,
@@ -143,7 +163,10 @@ export function createClinic(seed: Json, doctors: DoctorInfo[], now = Date.now()
       const person = people.get(personId);
       if (!person) throw new Error(`No patient ${personId}`);
       const _id = typeof fields['_id'] === 'string' ? fields['_id'] : hexId();
-      const reference = typeof fields['appointment_reference_number'] === 'string' ? fields['appointment_reference_number'] : nextReference('HV-APT');
+      const reference =
+        typeof fields['appointment_reference_number'] === 'string'
+          ? fields['appointment_reference_number']
+          : nextReference('HV-APT');
       const record = {
         _id,
         appointment_reference_number: reference,
@@ -168,10 +191,15 @@ export function createClinic(seed: Json, doctors: DoctorInfo[], now = Date.now()
       return appointment;
     },
     addPrescription(record) {
-      const stored = { _id: hexId(), prescription_reference_number: nextReference('HV-RX'), ...record } as Prescription;
+      const stored = {
+        _id: hexId(),
+        prescription_reference_number: nextReference('HV-RX'),
+        ...record,
+      } as Prescription;
       prescriptions.push(stored);
       const appointment = clinic.appointment(stored.appointment_id);
-      if (appointment) appointment.record['prescription_reference_number'] = stored.prescription_reference_number;
+      if (appointment)
+        appointment.record['prescription_reference_number'] = stored.prescription_reference_number;
       return stored;
     },
   };
@@ -182,7 +210,10 @@ export function createClinic(seed: Json, doctors: DoctorInfo[], now = Date.now()
     let start: { epoch: number; date?: string; slot?: string };
     if ('startsInMinutes' in when) {
       // Floor to the minute, and keep "now-ish" appointments on today's Myanmar date.
-      const epoch = Math.max(Math.floor((now + when.startsInMinutes * 60_000) / 60_000) * 60_000, when.startsInMinutes < 0 ? mmtDayStart(now) : 0);
+      const epoch = Math.max(
+        Math.floor((now + when.startsInMinutes * 60_000) / 60_000) * 60_000,
+        when.startsInMinutes < 0 ? mmtDayStart(now) : 0,
+      );
       start = { epoch };
     } else {
       const date = mmtDate(mmtDayStart(now, when.dayOffset) + 60_000);
@@ -205,7 +236,11 @@ export function createClinic(seed: Json, doctors: DoctorInfo[], now = Date.now()
 }
 
 /** The members a stored prescription takes from its appointment, patient and doctor. */
-export function prescriptionContext(appointment: Appointment, person: Person, doctor: DoctorInfo): Omit<Prescription, '_id' | 'prescription_reference_number'> {
+export function prescriptionContext(
+  appointment: Appointment,
+  person: Person,
+  doctor: DoctorInfo,
+): Omit<Prescription, '_id' | 'prescription_reference_number'> {
   const r = appointment.record;
   return {
     appointment_id: r._id,

@@ -15,7 +15,11 @@ function decodePart(part: string): Record<string, unknown> | null {
  * The e-mail of a Google ID token this backend accepts. Offline it cannot check Google's
  * signatures, so it accepts only the unsigned development credential, and only in development mode.
  */
-export function verifiedGoogleEmail(idToken: unknown, settings: BackendSettings, devMode: boolean): string | null {
+export function verifiedGoogleEmail(
+  idToken: unknown,
+  settings: BackendSettings,
+  devMode: boolean,
+): string | null {
   if (!devMode || typeof idToken !== 'string') return null;
   const parts = idToken.split('.');
   if (parts.length !== 3 || parts[2] !== '') return null;
@@ -37,7 +41,11 @@ export function verifiedGoogleEmail(idToken: unknown, settings: BackendSettings,
 }
 
 /** Builds the development credential; tests and the Google stand-in use the same shape. */
-export function devGoogleCredential(email: string, clientId: string, lifetimeSeconds = 3600): string {
+export function devGoogleCredential(
+  email: string,
+  clientId: string,
+  lifetimeSeconds = 3600,
+): string {
   const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const exp = Math.floor(Date.now() / 1000) + lifetimeSeconds;
   return `${part({ alg: 'none', typ: 'JWT' })}.${part({ email, email_verified: true, aud: clientId, iss: DEV_GOOGLE_ISSUER, exp })}.`;

@@ -40,7 +40,10 @@ export function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (value && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value as Json).map(([k, v]) => [k, SECRET_MEMBER.test(k) ? '<redacted>' : redact(v)]),
+      Object.entries(value as Json).map(([k, v]) => [
+        k,
+        SECRET_MEMBER.test(k) ? '<redacted>' : redact(v),
+      ]),
     );
   }
   return value;
@@ -50,11 +53,17 @@ export function redact(value: unknown): unknown {
 export function requireMembers(body: Json, ...names: string[]): void {
   for (const name of names) {
     const value = body[name];
-    if (value === undefined || value === null || value === '') throw new BadRequest(`Missing member: ${name}`);
+    if (value === undefined || value === null || value === '')
+      throw new BadRequest(`Missing member: ${name}`);
   }
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown, extraHeaders: Record<string, string> = {}): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  extraHeaders: Record<string, string> = {},
+): void {
   const text = JSON.stringify(body);
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...extraHeaders });
   res.end(text);

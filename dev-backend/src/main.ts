@@ -16,7 +16,9 @@ console.log(`[backend] listening on ${backend.url} (fixture ${backend.store.fixt
 // Demo accounts of a local stand-in, printed so a developer can sign in.
 for (const doctor of backend.store.doctors) {
   const how = doctor.password === null ? 'Google sign-in' : `password ${doctor.password}`;
-  console.log(`[backend] demo doctor ${doctor.email}: ${how}${doctor.firstLogin ? ' (first login)' : ''}`);
+  console.log(
+    `[backend] demo doctor ${doctor.email}: ${how}${doctor.firstLogin ? ' (first login)' : ''}`,
+  );
 }
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void backend.close().then(() => process.exit(0)));

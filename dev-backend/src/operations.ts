@@ -29,10 +29,18 @@ interface Route {
 }
 
 export interface OperationTable {
-  match(method: string, pathname: string): { handler: OperationHandler; path: string; params: string[] } | null;
+  match(
+    method: string,
+    pathname: string,
+  ): { handler: OperationHandler; path: string; params: string[] } | null;
 }
 
-export type RouteAdder = (method: string, name: string, handler: OperationHandler, withParams?: boolean) => void;
+export type RouteAdder = (
+  method: string,
+  name: string,
+  handler: OperationHandler,
+  withParams?: boolean,
+) => void;
 
 /** Each domain module registers its operations here. */
 export type OperationModule = (add: RouteAdder, context: BackendContext) => void;
@@ -59,11 +67,16 @@ export function createOperations(context: BackendContext): OperationTable {
       for (const route of routes) {
         if (route.method !== method) continue;
         const prefix = route.name.startsWith('/') ? route.name : `/production/${route.name}`;
-        if (pathname === prefix && !route.withParams) return { handler: route.handler, path: route.name, params: [] };
+        if (pathname === prefix && !route.withParams)
+          return { handler: route.handler, path: route.name, params: [] };
         if (route.withParams && pathname.startsWith(prefix + '/')) {
           const rest = pathname.slice(prefix.length + 1);
           try {
-            return { handler: route.handler, path: route.name, params: rest.split('/').map(decodeURIComponent) };
+            return {
+              handler: route.handler,
+              path: route.name,
+              params: rest.split('/').map(decodeURIComponent),
+            };
           } catch {
             return null;
           }

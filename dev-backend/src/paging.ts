@@ -4,7 +4,12 @@ import { BadRequest, type Json } from './http-kit';
 export function pagingNumber(body: Json, name: string, fallback: number, max = 100): number {
   const raw = body[name];
   if (raw === undefined || raw === null || raw === '') return fallback;
-  const value = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN;
+  const value =
+    typeof raw === 'number'
+      ? raw
+      : typeof raw === 'string' && /^\d+$/.test(raw)
+        ? Number(raw)
+        : NaN;
   if (!Number.isInteger(value) || value < 1) throw new BadRequest(`Invalid member: ${name}`);
   return Math.min(value, max);
 }

@@ -51,7 +51,9 @@ export function samplePng(width = 160, height = 120): Buffer {
 export function samplePdf(title: string, lines: string[]): Buffer {
   const escape = (s: string) => s.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1');
   const text = [title, '', ...lines]
-    .map((line, i) => `BT /F1 ${i === 0 ? 18 : 12} Tf 72 ${740 - i * 22} Td (${escape(line)}) Tj ET`)
+    .map(
+      (line, i) => `BT /F1 ${i === 0 ? 18 : 12} Tf 72 ${740 - i * 22} Td (${escape(line)}) Tj ET`,
+    )
     .join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
@@ -85,7 +87,11 @@ export function sampleFileFor(storedName: string, originalName: string): SampleF
   if (lower.endsWith('.pdf')) {
     return {
       contentType: 'application/pdf',
-      body: samplePdf(originalName || 'Document', ['Halvessa sample document.', 'Haemoglobin 13.2 g/dL', 'White cells 7.1 x10^9/L']),
+      body: samplePdf(originalName || 'Document', [
+        'Halvessa sample document.',
+        'Haemoglobin 13.2 g/dL',
+        'White cells 7.1 x10^9/L',
+      ]),
     };
   }
   const note = `${originalName || 'Document'}\n\nA sample file from the local backend.\n`;

@@ -75,7 +75,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
-      res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Cache-Control, Pragma, Expires, x-token');
+      res.setHeader(
+        'Access-Control-Allow-Headers',
+        'Content-Type, Cache-Control, Pragma, Expires, x-token',
+      );
     }
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
@@ -107,14 +110,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
             at: Date.now(),
           });
         }
-        const reply = store.cannedReplies.get(route.path)?.shift() ?? await route.handler({
-          method: req.method ?? 'GET',
-          path: route.path,
-          params: route.params,
-          query: url.searchParams,
-          headers: req.headers,
-          body,
-        });
+        const reply =
+          store.cannedReplies.get(route.path)?.shift() ??
+          (await route.handler({
+            method: req.method ?? 'GET',
+            path: route.path,
+            params: route.params,
+            query: url.searchParams,
+            headers: req.headers,
+            body,
+          }));
         if (reply.body instanceof Buffer || typeof reply.body === 'string') {
           res.writeHead(reply.status ?? 200, {
             'Content-Type': reply.contentType ?? 'application/octet-stream',
@@ -130,7 +135,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
           return;
         }
         if (error instanceof BadRequest || error instanceof SyntaxError) {
-          sendJson(res, 400, { message: error instanceof SyntaxError ? 'Body is not JSON' : error.message });
+          sendJson(res, 400, {
+            message: error instanceof SyntaxError ? 'Body is not JSON' : error.message,
+          });
           return;
         }
         throw error;
@@ -148,7 +155,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     sendJson(res, 404, { message: 'NOT_FOUND' });
   }
 
-  await new Promise<void>((ok) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', ok));
+  await new Promise<void>((ok) =>
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', ok),
+  );
   const port = (server.address() as AddressInfo).port;
   const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
   context.publicUrl = url;
@@ -194,7 +203,11 @@ function serveStatic(root: string, pathname: string, res: ServerResponse): void 
     file = join(root, 'index.html');
   }
   const type = MIME[extname(file)] ?? 'application/octet-stream';
-  const noCache = file.endsWith('index.html') || file.endsWith('.json') || file.endsWith('ngsw-worker.js');
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': noCache ? 'no-cache' : 'public, max-age=3600' });
+  const noCache =
+    file.endsWith('index.html') || file.endsWith('.json') || file.endsWith('ngsw-worker.js');
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Cache-Control': noCache ? 'no-cache' : 'public, max-age=3600',
+  });
   createReadStream(file).pipe(res);
 }

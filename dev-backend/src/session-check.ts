@@ -7,11 +7,18 @@ import type { DoctorAccount, Store } from './store';
  */
 export type Refusal = 'status' | 'message';
 
-export function requireSession(store: Store, body: Json, refusal: Refusal = 'status'): DoctorAccount {
+export function requireSession(
+  store: Store,
+  body: Json,
+  refusal: Refusal = 'status',
+): DoctorAccount {
   requireMembers(body, 'token');
   const doctor = store.sessionDoctor(body['token']);
   if (!doctor) {
-    throw new ReplyNow({ status: refusal === 'status' ? 401 : 200, body: { message: 'UNAUTHORIZED' } });
+    throw new ReplyNow({
+      status: refusal === 'status' ? 401 : 200,
+      body: { message: 'UNAUTHORIZED' },
+    });
   }
   return doctor;
 }

@@ -10,7 +10,11 @@ export interface BackendSettings {
 }
 
 export function loadBackendSettings(path?: string): BackendSettings {
-  const file = resolve(path ?? process.env.APP_SETTINGS ?? resolve(import.meta.dirname, '../../.local/dev-settings.json'));
+  const file = resolve(
+    path ??
+      process.env.APP_SETTINGS ??
+      resolve(import.meta.dirname, '../../.local/dev-settings.json'),
+  );
   if (!existsSync(file)) {
     throw new Error(`No settings at ${file}: run "node scripts/settings.mjs" first`);
   }

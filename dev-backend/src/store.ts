@@ -118,7 +118,11 @@ export function createStore(fixture: string, settings: BackendSettings): Store {
 
   const clinic = createClinic(
     seed,
-    doctors.map((d) => ({ _id: d.record._id, doctor_name: d.record['doctor_name'], specialization: d.specialization })),
+    doctors.map((d) => ({
+      _id: d.record._id,
+      doctor_name: d.record['doctor_name'],
+      specialization: d.specialization,
+    })),
   );
 
   const store: Store = {
@@ -150,7 +154,8 @@ export function createStore(fixture: string, settings: BackendSettings): Store {
       return session && store.doctorById(session.doctorId);
     },
     endSessionsOf(doctorId) {
-      for (const [token, session] of sessions) if (session.doctorId === doctorId) sessions.delete(token);
+      for (const [token, session] of sessions)
+        if (session.doctorId === doctorId) sessions.delete(token);
     },
     createFirstLoginToken(doctorId) {
       const token = randomToken();
@@ -164,13 +169,20 @@ export function createStore(fixture: string, settings: BackendSettings): Store {
     startRecovery(email) {
       const token = randomToken();
       const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      recoveries.set(token, { email, otp, expiresAt: Date.now() + OTP_TTL_MS, attempts: 0, verified: false });
+      recoveries.set(token, {
+        email,
+        otp,
+        expiresAt: Date.now() + OTP_TTL_MS,
+        attempts: 0,
+        verified: false,
+      });
       lastOtpByEmail.set(email.toLowerCase(), otp);
       return { token, otp };
     },
     record(request) {
       requests.push(request);
-      if (requests.length > REQUEST_LOG_SIZE) requests.splice(0, requests.length - REQUEST_LOG_SIZE);
+      if (requests.length > REQUEST_LOG_SIZE)
+        requests.splice(0, requests.length - REQUEST_LOG_SIZE);
     },
   };
   return store;

@@ -2,22 +2,40 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { devGoogleCredential } from '../src/google-credential';
 import { decryptPayload, encryptPayload } from '../src/payload-crypto';
-import { FIRST_LOGIN, GOOGLE, GOOGLE_FIRST, ORDINARY, startTestBackend, testSettings, type TestBackend } from './backend-kit';
+import {
+  FIRST_LOGIN,
+  GOOGLE,
+  GOOGLE_FIRST,
+  ORDINARY,
+  startTestBackend,
+  testSettings,
+  type TestBackend,
+} from './backend-kit';
 
 const DOCTOR = 'DOCTOR';
 
 describe('payload crypto', () => {
   it('reads what it writes and refuses other texts', () => {
     const phrase = testSettings.passPhrase;
-    for (const text of ['', 'pässwörd ✓', 'x'.repeat(47)]) assert.equal(decryptPayload(encryptPayload(text, phrase), phrase), text);
+    for (const text of ['', 'pässwörd ✓', 'x'.repeat(47)])
+      assert.equal(decryptPayload(encryptPayload(text, phrase), phrase), text);
     assert.equal(decryptPayload(encryptPayload('secret', phrase), 'c'.repeat(64)), null);
-    for (const bad of ['', 'not base64!', Buffer.from('Salted__12345678').toString('base64'), 42, null]) {
+    for (const bad of [
+      '',
+      'not base64!',
+      Buffer.from('Salted__12345678').toString('base64'),
+      42,
+      null,
+    ]) {
       assert.equal(decryptPayload(bad, phrase), null);
     }
   });
 
   it('reads a text written by openssl enc -aes-256-cbc -md md5 -base64', () => {
-    assert.equal(decryptPayload('U2FsdGVkX18uVqxTX2C1fztrRuPZYUfDvG47jqYEfsc=', testSettings.passPhrase), 'hello wörld');
+    assert.equal(
+      decryptPayload('U2FsdGVkX18uVqxTX2C1fztrRuPZYUfDvG47jqYEfsc=', testSettings.passPhrase),
+      'hello wörld',
+    );
   });
 });
 
@@ -37,7 +55,10 @@ describe('sign-in operations', () => {
     assert.equal(first.body.firstLogin, false);
     assert.match(first.body.token, /^[\w-]{40,}$/);
     assert.notEqual(first.body.token, second.body.token);
-    const profile = await b.post('doctorProfilePage', { token: first.body.token, typeOfUser: DOCTOR });
+    const profile = await b.post('doctorProfilePage', {
+      token: first.body.token,
+      typeOfUser: DOCTOR,
+    });
     assert.equal(profile.body.message, 'SUCCESS');
     assert.equal(profile.body.doctor_data.doctor_email, ORDINARY.email);
     assert.equal(typeof profile.body.specialization_name, 'string');
@@ -46,9 +67,25 @@ describe('sign-in operations', () => {
   const refusals: Array<[string, () => Promise<{ status: number; body: any }>]> = [
     ['wrong password', () => login(ORDINARY.email, 'wrong')],
     ['unknown e-mail', () => login('nobody@doctors.example', ORDINARY.password)],
-    ['password not encrypted', () => b.post('passwordLogin', { adminType: DOCTOR, email: ORDINARY.email, password: ORDINARY.password })],
+    [
+      'password not encrypted',
+      () =>
+        b.post('passwordLogin', {
+          adminType: DOCTOR,
+          email: ORDINARY.email,
+          password: ORDINARY.password,
+        }),
+    ],
     ['Google-only account', () => login(GOOGLE.email, '')],
-    ['other role', () => b.post('passwordLogin', { adminType: 'PATIENT', email: ORDINARY.email, password: b.encrypt(ORDINARY.password) })],
+    [
+      'other role',
+      () =>
+        b.post('passwordLogin', {
+          adminType: 'PATIENT',
+          email: ORDINARY.email,
+          password: b.encrypt(ORDINARY.password),
+        }),
+    ],
   ];
   for (const [name, call] of refusals) {
     it(`refuses a ${name} with status 200 and a plain failure message`, async () => {
@@ -65,7 +102,10 @@ describe('sign-in operations', () => {
   });
 
   it('answers a body without a needed member with 400 naming it', async () => {
-    const { status, body } = await b.post('passwordLogin', { adminType: DOCTOR, email: ORDINARY.email });
+    const { status, body } = await b.post('passwordLogin', {
+      adminType: DOCTOR,
+      email: ORDINARY.email,
+    });
     assert.equal(status, 400);
     assert.match(body.message, /password/);
   });
@@ -75,7 +115,11 @@ describe('sign-in operations', () => {
     await new Promise((ok) => setTimeout(ok, 5));
     for (const token of ['made-up', expired.token]) {
       for (const path of ['doctorProfilePage', 'getAdmin']) {
-        const { status, body } = await b.post(path, { token, typeOfUser: DOCTOR, adminType: DOCTOR });
+        const { status, body } = await b.post(path, {
+          token,
+          typeOfUser: DOCTOR,
+          adminType: DOCTOR,
+        });
         assert.equal(status, 401, path);
         assert.equal(body.message, 'UNAUTHORIZED');
       }
@@ -99,22 +143,43 @@ describe('Google sign-in and first-login password', () => {
   const googleKey = (idToken: string, email: string) => b.encrypt(`${idToken} ${email} DOCTOR`);
 
   it('starts a session with data for a known Google doctor', async () => {
-    const { body } = await b.post('createAdminToken', { key: googleKey(credential(GOOGLE.email), GOOGLE.email) });
+    const { body } = await b.post('createAdminToken', {
+      key: googleKey(credential(GOOGLE.email), GOOGLE.email),
+    });
     assert.equal(body.message, 'SUCCESS');
     assert.equal(body.firstLogin, false);
     assert.notEqual(body.data, body.token);
     const profile = await b.post('doctorProfilePage', { token: body.data, typeOfUser: DOCTOR });
     assert.equal(profile.body.doctor_data.doctor_email, GOOGLE.email);
-    const notASession = await b.post('doctorProfilePage', { token: body.token, typeOfUser: DOCTOR });
+    const notASession = await b.post('doctorProfilePage', {
+      token: body.token,
+      typeOfUser: DOCTOR,
+    });
     assert.equal(notASession.status, 401);
   });
 
   const badKeys: Array<[string, () => string]> = [
-    ['wrong audience', () => googleKey(devGoogleCredential(GOOGLE.email, 'other-client'), GOOGLE.email)],
-    ['expired credential', () => googleKey(devGoogleCredential(GOOGLE.email, testSettings.googleClientId, -10), GOOGLE.email)],
-    ['e-mail differing from the claim', () => googleKey(credential(GOOGLE.email), 'someone@halvessa.test')],
+    [
+      'wrong audience',
+      () => googleKey(devGoogleCredential(GOOGLE.email, 'other-client'), GOOGLE.email),
+    ],
+    [
+      'expired credential',
+      () =>
+        googleKey(
+          devGoogleCredential(GOOGLE.email, testSettings.googleClientId, -10),
+          GOOGLE.email,
+        ),
+    ],
+    [
+      'e-mail differing from the claim',
+      () => googleKey(credential(GOOGLE.email), 'someone@halvessa.test'),
+    ],
     ['signed-looking token', () => googleKey(credential(GOOGLE.email) + 'c2ln', GOOGLE.email)],
-    ['account outside the Google domains', () => googleKey(credential(ORDINARY.email), ORDINARY.email)],
+    [
+      'account outside the Google domains',
+      () => googleKey(credential(ORDINARY.email), ORDINARY.email),
+    ],
     ['key not encrypted', () => `${credential(GOOGLE.email)} ${GOOGLE.email} DOCTOR`],
   ];
   for (const [name, key] of badKeys) {
@@ -130,7 +195,9 @@ describe('Google sign-in and first-login password', () => {
   it('accepts the development credential only in development mode', async () => {
     const prod = await startTestBackend({ devMode: false });
     try {
-      const { body } = await prod.post('createAdminToken', { key: googleKey(credential(GOOGLE.email), GOOGLE.email) });
+      const { body } = await prod.post('createAdminToken', {
+        key: googleKey(credential(GOOGLE.email), GOOGLE.email),
+      });
       assert.notEqual(body.message, 'SUCCESS');
       const hook = await fetch(`${prod.url}/__test/session`, { method: 'POST', body: '{}' });
       assert.equal(hook.status, 404);
@@ -141,38 +208,71 @@ describe('Google sign-in and first-login password', () => {
 
   it('first login by e-mail: the encrypted sign-in password is the old password', async () => {
     const sent = b.encrypt(FIRST_LOGIN.password);
-    const first = await b.post('passwordLogin', { adminType: DOCTOR, email: FIRST_LOGIN.email, password: sent });
+    const first = await b.post('passwordLogin', {
+      adminType: DOCTOR,
+      email: FIRST_LOGIN.email,
+      password: sent,
+    });
     assert.equal(first.body.firstLogin, true);
     const key = b.encrypt(
-      JSON.stringify({ email: FIRST_LOGIN.email, oldPassword: sent, password: b.encrypt('New#Pass1'), mode: 'EMAIL', adminType: DOCTOR }),
+      JSON.stringify({
+        email: FIRST_LOGIN.email,
+        oldPassword: sent,
+        password: b.encrypt('New#Pass1'),
+        mode: 'EMAIL',
+        adminType: DOCTOR,
+      }),
     );
     assert.equal((await b.post('updatePassword', { key })).body.message, 'SUCCESS');
-    const again = await b.post('passwordLogin', { adminType: DOCTOR, email: FIRST_LOGIN.email, password: b.encrypt('New#Pass1') });
+    const again = await b.post('passwordLogin', {
+      adminType: DOCTOR,
+      email: FIRST_LOGIN.email,
+      password: b.encrypt('New#Pass1'),
+    });
     assert.equal(again.body.firstLogin, false);
     assert.ok(again.body.token);
   });
 
   it('first login by Google in a browser uses the reply token as old password; GAUTH mode uses the ID token', async () => {
-    const reply = await b.post('createAdminToken', { key: googleKey(credential(GOOGLE_FIRST.email), GOOGLE_FIRST.email) });
+    const reply = await b.post('createAdminToken', {
+      key: googleKey(credential(GOOGLE_FIRST.email), GOOGLE_FIRST.email),
+    });
     assert.equal(reply.body.firstLogin, true);
     assert.equal(reply.body.data, undefined);
     const wrongOld = b.encrypt(
-      JSON.stringify({ email: GOOGLE_FIRST.email, oldPassword: 'guess', password: b.encrypt('P1'), mode: 'EMAIL', adminType: DOCTOR }),
+      JSON.stringify({
+        email: GOOGLE_FIRST.email,
+        oldPassword: 'guess',
+        password: b.encrypt('P1'),
+        mode: 'EMAIL',
+        adminType: DOCTOR,
+      }),
     );
     const refused = await b.post('updatePassword', { key: wrongOld });
     assert.notEqual(refused.body.message, 'SUCCESS');
     assert.ok(refused.body.data.message);
     const gauth = b.encrypt(
-      JSON.stringify({ password: b.encrypt('Google#Set1'), token: credential(GOOGLE_FIRST.email), mode: 'GAUTH', adminType: DOCTOR }),
+      JSON.stringify({
+        password: b.encrypt('Google#Set1'),
+        token: credential(GOOGLE_FIRST.email),
+        mode: 'GAUTH',
+        adminType: DOCTOR,
+      }),
     );
     assert.equal((await b.post('updatePassword', { key: gauth })).body.message, 'SUCCESS');
-    const signIn = await b.post('passwordLogin', { adminType: DOCTOR, email: GOOGLE_FIRST.email, password: b.encrypt('Google#Set1') });
+    const signIn = await b.post('passwordLogin', {
+      adminType: DOCTOR,
+      email: GOOGLE_FIRST.email,
+      password: b.encrypt('Google#Set1'),
+    });
     assert.equal(signIn.body.message, 'SUCCESS');
     assert.equal(signIn.body.firstLogin, false);
   });
 
   it('names a member missing inside the encrypted first-login body', async () => {
-    const key = b.encrypt(JSON.stringify({ email: GOOGLE.email, mode: 'EMAIL', adminType: DOCTOR }));
+    const key = b.encrypt(
+      JSON.stringify({ email: GOOGLE.email, mode: 'EMAIL', adminType: DOCTOR }),
+    );
     const { status, body } = await b.post('updatePassword', { key });
     assert.equal(status, 400);
     assert.match(body.message, /password/);
@@ -193,13 +293,34 @@ describe('password recovery by OTP', () => {
     assert.match(otp, /^\d{6}$/);
     assert.ok(b.lines.some((l) => l.includes(`OTP for ${ORDINARY.email}: ${otp}`)));
     const { token } = sent.body;
-    const verify = await b.post('verifyOTPForgotPassword', { token, email: ORDINARY.email, adminType: DOCTOR, otp });
+    const verify = await b.post('verifyOTPForgotPassword', {
+      token,
+      email: ORDINARY.email,
+      adminType: DOCTOR,
+      otp,
+    });
     assert.equal(verify.body.message, 'SUCCESS');
-    const reset = await b.post('forgotPasswordDoctor', { email: ORDINARY.email, password: b.encrypt('Reset#1'), otp, token, adminType: DOCTOR });
+    const reset = await b.post('forgotPasswordDoctor', {
+      email: ORDINARY.email,
+      password: b.encrypt('Reset#1'),
+      otp,
+      token,
+      adminType: DOCTOR,
+    });
     assert.equal(reset.body.message, 'SUCCESS');
-    const login = await b.post('passwordLogin', { adminType: DOCTOR, email: ORDINARY.email, password: b.encrypt('Reset#1') });
+    const login = await b.post('passwordLogin', {
+      adminType: DOCTOR,
+      email: ORDINARY.email,
+      password: b.encrypt('Reset#1'),
+    });
     assert.equal(login.body.message, 'SUCCESS');
-    const reuse = await b.post('forgotPasswordDoctor', { email: ORDINARY.email, password: b.encrypt('x'), otp, token, adminType: DOCTOR });
+    const reuse = await b.post('forgotPasswordDoctor', {
+      email: ORDINARY.email,
+      password: b.encrypt('x'),
+      otp,
+      token,
+      adminType: DOCTOR,
+    });
     assert.notEqual(reuse.body.message, 'SUCCESS');
   });
 
@@ -209,9 +330,25 @@ describe('password recovery by OTP', () => {
     const wrong = otp === '000000' ? '111111' : '000000';
     const replies = [
       await b.post('sendOTPForgotPassword', { email: 'nobody@doctors.example', adminType: DOCTOR }),
-      await b.post('verifyOTPForgotPassword', { token, email: ORDINARY.email, adminType: DOCTOR, otp: wrong }),
-      await b.post('verifyOTPForgotPassword', { token, email: FIRST_LOGIN.email, adminType: DOCTOR, otp }),
-      await b.post('forgotPasswordDoctor', { email: ORDINARY.email, password: b.encrypt('x'), otp, token, adminType: DOCTOR }),
+      await b.post('verifyOTPForgotPassword', {
+        token,
+        email: ORDINARY.email,
+        adminType: DOCTOR,
+        otp: wrong,
+      }),
+      await b.post('verifyOTPForgotPassword', {
+        token,
+        email: FIRST_LOGIN.email,
+        adminType: DOCTOR,
+        otp,
+      }),
+      await b.post('forgotPasswordDoctor', {
+        email: ORDINARY.email,
+        password: b.encrypt('x'),
+        otp,
+        token,
+        adminType: DOCTOR,
+      }),
     ];
     for (const { status, body } of replies) {
       assert.equal(status, 200);
@@ -223,8 +360,19 @@ describe('password recovery by OTP', () => {
     const { token } = (await send()).body;
     const { otp } = await b.hook('otp', { email: ORDINARY.email });
     const wrong = otp === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) await b.post('verifyOTPForgotPassword', { token, email: ORDINARY.email, adminType: DOCTOR, otp: wrong });
-    const right = await b.post('verifyOTPForgotPassword', { token, email: ORDINARY.email, adminType: DOCTOR, otp });
+    for (let i = 0; i < 5; i++)
+      await b.post('verifyOTPForgotPassword', {
+        token,
+        email: ORDINARY.email,
+        adminType: DOCTOR,
+        otp: wrong,
+      });
+    const right = await b.post('verifyOTPForgotPassword', {
+      token,
+      email: ORDINARY.email,
+      adminType: DOCTOR,
+      otp,
+    });
     assert.notEqual(right.body.message, 'SUCCESS');
   });
 });
@@ -240,7 +388,11 @@ describe('request log', () => {
     const { requests } = await b.hook('requests');
     const last = requests.at(-1);
     assert.match(last.line, /^POST \/production\/passwordLogin\?_t=\d+$/);
-    assert.deepEqual(last.body, { adminType: DOCTOR, email: ORDINARY.email, password: '<redacted>' });
+    assert.deepEqual(last.body, {
+      adminType: DOCTOR,
+      email: ORDINARY.email,
+      password: '<redacted>',
+    });
     assert.ok(!requests.some((r: any) => r.path.startsWith('/__test/')));
     assert.ok(b.lines.every((l) => !l.includes(password)));
     assert.ok(b.lines.some((l) => l === '[backend] POST /production/passwordLogin'));

@@ -21,7 +21,9 @@ export interface TestBackend extends RunningBackend {
   encrypt(text: string): string;
 }
 
-export async function startTestBackend(options: { fixture?: string; devMode?: boolean } = {}): Promise<TestBackend> {
+export async function startTestBackend(
+  options: { fixture?: string; devMode?: boolean } = {},
+): Promise<TestBackend> {
   const lines: string[] = [];
   const backend = await startBackend({
     settings: testSettings,
@@ -49,7 +51,10 @@ export async function startTestBackend(options: { fixture?: string; devMode?: bo
     lines,
     post,
     async hook(name, body = {}) {
-      const res = await fetch(`${backend.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) });
+      const res = await fetch(`${backend.url}/__test/${name}`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
       if (!res.ok) throw new Error(`hook ${name}: ${res.status} ${await res.text()}`);
       return res.json();
     },

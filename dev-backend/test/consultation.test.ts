@@ -14,15 +14,27 @@ describe('seeded data relative to Myanmar time', () => {
   const doctors = [{ _id: 'doc', doctor_name: 'Dr', specialization: 'GP' }];
 
   // Late evening, early morning and an ordinary hour, as instants in Myanmar time.
-  const moments = ['2026-03-10T14:00', '2026-03-10T00:02', '2026-03-10T23:50'].map((t) => mmtInstant(t.slice(0, 10), t.slice(11)));
+  const moments = ['2026-03-10T14:00', '2026-03-10T00:02', '2026-03-10T23:50'].map((t) =>
+    mmtInstant(t.slice(0, 10), t.slice(11)),
+  );
   for (const now of moments) {
     it(`at ${new Date(now).toISOString()}: open join window, +30 min, tomorrow, quick-help, completed ones`, () => {
       const clinic = createClinic(seed, doctors, now);
-      const upcoming = clinic.appointments.filter((a) => a.record.status !== 'COMPLETED').map((a) => a.record);
-      const open = upcoming.find((a) => a.booking_epoch_time - 10 * MINUTE <= now && a.booking_epoch_time <= now);
+      const upcoming = clinic.appointments
+        .filter((a) => a.record.status !== 'COMPLETED')
+        .map((a) => a.record);
+      const open = upcoming.find(
+        (a) => a.booking_epoch_time - 10 * MINUTE <= now && a.booking_epoch_time <= now,
+      );
       assert.ok(open, 'an appointment whose join window is open');
       assert.equal(open['date_of_appointment'], mmtDate(now), 'it is dated today');
-      assert.ok(upcoming.some((a) => a.booking_epoch_time - now === 30 * MINUTE || Math.abs(a.booking_epoch_time - now - 30 * MINUTE) < MINUTE));
+      assert.ok(
+        upcoming.some(
+          (a) =>
+            a.booking_epoch_time - now === 30 * MINUTE ||
+            Math.abs(a.booking_epoch_time - now - 30 * MINUTE) < MINUTE,
+        ),
+      );
       assert.ok(upcoming.some((a) => a['date_of_appointment'] === mmtDate(now + 24 * 60 * MINUTE)));
       assert.ok(upcoming.some((a) => a['typeOfAppointment'] === 'QUICKHELP'));
       for (const a of clinic.appointments) {
@@ -39,19 +51,40 @@ describe('seeded data relative to Myanmar time', () => {
 
   it('patients have 24-hex ids, dependents, vitals, lifestyle and Burmese and Latin names', () => {
     const clinic = createClinic(seed, doctors);
-    const names = clinic.customers.flatMap((c) => [c.customer_name, ...c.dependents.map((d) => d.dependent_name)]);
-    assert.ok(names.some((n) => /[\u1000-\u109f]/.test(n)) && names.some((n) => /^[A-Za-z ]+$/.test(n)));
+    const names = clinic.customers.flatMap((c) => [
+      c.customer_name,
+      ...c.dependents.map((d) => d.dependent_name),
+    ]);
+    assert.ok(
+      names.some((n) => /[\u1000-\u109f]/.test(n)) && names.some((n) => /^[A-Za-z ]+$/.test(n)),
+    );
     for (const c of clinic.customers) {
       assert.match(c._id, HEX24);
-      for (const member of ['bp', 'fever', 'heart_rate', 'oxygen', 'customer_weight', 'customer_height', 'smoker', 'alcoholic']) assert.ok(member in c, member);
+      for (const member of [
+        'bp',
+        'fever',
+        'heart_rate',
+        'oxygen',
+        'customer_weight',
+        'customer_height',
+        'smoker',
+        'alcoholic',
+      ])
+        assert.ok(member in c, member);
       for (const d of c.dependents) assert.match(d._id, HEX24);
     }
     assert.ok(clinic.customers.some((c) => c.dependents.length > 0));
   });
 
   it('attachments include an image, a PDF and another type', () => {
-    const files = createClinic(seed, doctors).appointments.flatMap((a) => a.record['file_attachment'] as string[]);
-    for (const ext of [/\.png$/, /\.pdf$/, /\.txt$/]) assert.ok(files.some((f) => ext.test(f.split('#@#')[0])), String(ext));
+    const files = createClinic(seed, doctors).appointments.flatMap(
+      (a) => a.record['file_attachment'] as string[],
+    );
+    for (const ext of [/\.png$/, /\.pdf$/, /\.txt$/])
+      assert.ok(
+        files.some((f) => ext.test(f.split('#@#')[0])),
+        String(ext),
+      );
   });
 });
 
@@ -64,13 +97,17 @@ describe('appointments, prescriptions, patients and files', () => {
   });
   after(() => b.close());
 
-  const home = async () => (await b.post('doctorHomePage', { token, typeOfUser: D })).body.appointment_data as any[];
+  const home = async () =>
+    (await b.post('doctorHomePage', { token, typeOfUser: D })).body.appointment_data as any[];
 
   it('home lists coming appointments earliest first, none completed', async () => {
     const list = await home();
     assert.ok(list.length >= 4);
     const starts = list.map((a) => a.booking_epoch_time);
-    assert.deepEqual(starts, [...starts].sort((x, y) => x - y));
+    assert.deepEqual(
+      starts,
+      [...starts].sort((x, y) => x - y),
+    );
     assert.ok(list.every((a) => a.status !== 'COMPLETED'));
   });
 
@@ -91,11 +128,28 @@ describe('appointments, prescriptions, patients and files', () => {
   it('a stored prescription comes back from create, from read by id and by reference, and marks the appointment', async () => {
     const [first] = await home();
     const request = {
-      token, typeOfUser: D, appointmentReferenceNo: first.appointment_reference_number, doctorName: 'x', doctorId: 'y',
-      customerName: first.booked_for_name, presentSymptoms: 'Cough', diagnosedWith: 'Bronchitis', currentMedication: '',
-      allergies: 'Penicillin', suggestion: 'Rest', followUp: true, followUpDate: '2030-01-01', comeAfter: '1 Week',
-      examinationTBD: 'Chest X-ray', investigationNeeded: 'CBC', patientNoShow: false, unstableConnection: false,
-      covidRelatedSymptoms: [], prescription: [{ medicine: 'Azithromycin 500mg', dosage: '1 tab', frequency: 'OD', duration: '3 days' }],
+      token,
+      typeOfUser: D,
+      appointmentReferenceNo: first.appointment_reference_number,
+      doctorName: 'x',
+      doctorId: 'y',
+      customerName: first.booked_for_name,
+      presentSymptoms: 'Cough',
+      diagnosedWith: 'Bronchitis',
+      currentMedication: '',
+      allergies: 'Penicillin',
+      suggestion: 'Rest',
+      followUp: true,
+      followUpDate: '2030-01-01',
+      comeAfter: '1 Week',
+      examinationTBD: 'Chest X-ray',
+      investigationNeeded: 'CBC',
+      patientNoShow: false,
+      unstableConnection: false,
+      covidRelatedSymptoms: [],
+      prescription: [
+        { medicine: 'Azithromycin 500mg', dosage: '1 tab', frequency: 'OD', duration: '3 days' },
+      ],
     };
     const created = (await b.post('createPrescription', request)).body;
     assert.equal(created.message, 'SUCCESS');
@@ -108,12 +162,25 @@ describe('appointments, prescriptions, patients and files', () => {
     assert.deepEqual(rx.prescription, request.prescription);
     assert.equal(rx.appointment_reference_number, first.appointment_reference_number);
     for (const id of [rx._id, rx.prescription_reference_number]) {
-      const read = (await b.post('readParticularPrescription', { token, typeOfUser: D, prescriptionId: id })).body;
+      const read = (
+        await b.post('readParticularPrescription', { token, typeOfUser: D, prescriptionId: id })
+      ).body;
       assert.deepEqual(read.data, rx);
     }
-    const view = (await b.post('doctorViewAppointmentPage', { token, typeOfUser: D, bookingId: first._id, page: 1, limit: 8 })).body;
+    const view = (
+      await b.post('doctorViewAppointmentPage', {
+        token,
+        typeOfUser: D,
+        bookingId: first._id,
+        page: 1,
+        limit: 8,
+      })
+    ).body;
     assert.deepEqual(view.appointment_prescription_data.at(-1), rx);
-    assert.equal(view.appointment_data.prescription_reference_number, rx.prescription_reference_number);
+    assert.equal(
+      view.appointment_data.prescription_reference_number,
+      rx.prescription_reference_number,
+    );
   });
 
   it('closing completes the appointment and takes it off the home list', async () => {
@@ -128,7 +195,16 @@ describe('appointments, prescriptions, patients and files', () => {
 
   it('history pages by ten and searches by phone', async () => {
     const search = (extra: object) =>
-      b.post('getCompletedDoctorAppointments', { token, typeOfUser: D, doctorId: '', page: 1, limit: 10, ...extra }).then((r) => r.body);
+      b
+        .post('getCompletedDoctorAppointments', {
+          token,
+          typeOfUser: D,
+          doctorId: '',
+          page: 1,
+          limit: 10,
+          ...extra,
+        })
+        .then((r) => r.body);
     const today = mmtDate(Date.now());
     const monthAgo = mmtDate(Date.now() - 30 * 24 * 60 * MINUTE);
     const page1 = await search({ fromDate: monthAgo, toDate: today });
@@ -136,23 +212,43 @@ describe('appointments, prescriptions, patients and files', () => {
     assert.equal(page1.data.length, 10);
     assert.ok(page2.data.length > 0 && page2.data.length < 10);
     assert.equal(page1.total, page1.data.length + page2.data.length);
-    assert.ok([...page1.data, ...page2.data].every((a: any) => a.status === 'COMPLETED' && a.date_of_appointment >= monthAgo));
+    assert.ok(
+      [...page1.data, ...page2.data].every(
+        (a: any) => a.status === 'COMPLETED' && a.date_of_appointment >= monthAgo,
+      ),
+    );
     const byPhone = await search({ phoneNumber: '09 250 222 002'.replace(/^0/, '') });
     assert.ok(byPhone.data.length > 0);
     assert.ok(byPhone.data.every((a: any) => a.phoneNumber === '+95 9 250 222 002'));
     assert.deepEqual((await search({ phoneNumber: '999999' })).data, []);
-    const older = await b.post('doctorAppointmentHistoryPage', { token, typeOfUser: D, fromDate: '2000-01-01', toDate: today, page: 2, limit: 10 });
+    const older = await b.post('doctorAppointmentHistoryPage', {
+      token,
+      typeOfUser: D,
+      fromDate: '2000-01-01',
+      toDate: today,
+      page: 2,
+      limit: 10,
+    });
     assert.equal(older.body.page, 2);
     assert.ok(older.body.total > page1.total, 'older visits beyond 30 days');
   });
 
   it('patients list entries are customers or dependents; a record has paging members', async () => {
-    const list = (await b.post('doctorViewAllPatientsPagev2', { token, typeOfUser: D })).body.patient_data as any[];
+    const list = (await b.post('doctorViewAllPatientsPagev2', { token, typeOfUser: D })).body
+      .patient_data as any[];
     const dependent = list.find((p) => p.dependent_name);
     const customer = list.find((p) => p.customer_name);
     assert.ok(dependent && customer);
     const record = async (customerId: string) =>
-      (await b.post('doctorViewPatientsPage', { token, typeOfUser: D, customerId, page: 1, limit: 8 })).body;
+      (
+        await b.post('doctorViewPatientsPage', {
+          token,
+          typeOfUser: D,
+          customerId,
+          page: 1,
+          limit: 8,
+        })
+      ).body;
     const c = await record(customer._id);
     assert.equal(c.dependent_flag, false);
     assert.equal(c.patient_data.customer_name, customer.customer_name);
@@ -166,10 +262,18 @@ describe('appointments, prescriptions, patients and files', () => {
 
   it('presigned links serve a PNG, a PDF and a text file, and refuse tampered or foreign names', async () => {
     const [first] = await home();
-    const kinds: Record<string, [string, string]> = { png: ['image/png', '\x89PNG'], pdf: ['application/pdf', '%PDF-'], txt: ['text/plain', ''] };
+    const kinds: Record<string, [string, string]> = {
+      png: ['image/png', '\x89PNG'],
+      pdf: ['application/pdf', '%PDF-'],
+      txt: ['text/plain', ''],
+    };
     for (const attachment of first.file_attachment as string[]) {
       const ext = attachment.split('#@#')[0].split('.').pop()!;
-      const { body } = await b.post('getPresignedURLRead', { file_name: attachment, token, typeOfUser: D });
+      const { body } = await b.post('getPresignedURLRead', {
+        file_name: attachment,
+        token,
+        typeOfUser: D,
+      });
       assert.equal(body.message, 'SUCCESS');
       const res = await fetch(body.data);
       assert.equal(res.status, 200);
@@ -181,7 +285,11 @@ describe('appointments, prescriptions, patients and files', () => {
       const otherName = body.data.replace('/files/', '/files/x');
       assert.equal((await fetch(otherName)).status, 403);
     }
-    const foreign = await b.post('getPresignedURLRead', { file_name: 'secret.pdf#@#secret.pdf', token, typeOfUser: D });
+    const foreign = await b.post('getPresignedURLRead', {
+      file_name: 'secret.pdf#@#secret.pdf',
+      token,
+      typeOfUser: D,
+    });
     assert.equal(foreign.body.data, undefined);
   });
 
@@ -225,7 +333,12 @@ describe('appointments, prescriptions, patients and files', () => {
   }
 
   it('rejects paging numbers that are not whole positive numbers', async () => {
-    const res = await b.post('getCompletedDoctorAppointments', { token, typeOfUser: D, page: -1, limit: 10 });
+    const res = await b.post('getCompletedDoctorAppointments', {
+      token,
+      typeOfUser: D,
+      page: -1,
+      limit: 10,
+    });
     assert.equal(res.status, 400);
     assert.equal(res.body.message, 'Invalid member: page');
   });
@@ -233,16 +346,30 @@ describe('appointments, prescriptions, patients and files', () => {
   it('another doctor sees none of these appointments', async () => {
     const other = (await b.hook('session', { email: 'khin.may@halvessa.test' })).token;
     const [first] = await home();
-    assert.deepEqual((await b.post('doctorHomePage', { token: other, typeOfUser: D })).body.appointment_data, []);
-    const view = await b.post('doctorViewAppointmentPage', { token: other, typeOfUser: D, bookingId: first._id });
+    assert.deepEqual(
+      (await b.post('doctorHomePage', { token: other, typeOfUser: D })).body.appointment_data,
+      [],
+    );
+    const view = await b.post('doctorViewAppointmentPage', {
+      token: other,
+      typeOfUser: D,
+      bookingId: first._id,
+    });
     assert.notEqual(view.body.message, 'SUCCESS');
   });
 
   it('the appointments/add hook books one relative to now or at a Myanmar date and slot', async () => {
-    const soon = (await b.hook('appointments/add', { startsInMs: 2000, description: 'Test visit' })).appointment;
+    const soon = (await b.hook('appointments/add', { startsInMs: 2000, description: 'Test visit' }))
+      .appointment;
     assert.ok(Math.abs(soon.booking_epoch_time - Date.now() - 2000) < 1000);
     assert.equal(soon.description, 'Test visit');
-    const fixed = (await b.hook('appointments/add', { date: '2030-05-01', time_slot: '09:00-09:30', status: 'COMPLETED' })).appointment;
+    const fixed = (
+      await b.hook('appointments/add', {
+        date: '2030-05-01',
+        time_slot: '09:00-09:30',
+        status: 'COMPLETED',
+      })
+    ).appointment;
     assert.equal(fixed.booking_epoch_time, Date.parse('2030-05-01T09:00:00+06:30'));
     assert.equal(fixed.time_slot, '09:00-09:30');
     assert.ok((await home()).some((a) => a._id === soon._id));
@@ -261,8 +388,16 @@ describe('empty fixture', () => {
 
   it('has the demo doctors and no appointments', async () => {
     const { token } = await b.hook('session');
-    assert.deepEqual((await b.post('doctorHomePage', { token, typeOfUser: D })).body.appointment_data, []);
-    const history = await b.post('getCompletedDoctorAppointments', { token, typeOfUser: D, page: 1, limit: 10 });
+    assert.deepEqual(
+      (await b.post('doctorHomePage', { token, typeOfUser: D })).body.appointment_data,
+      [],
+    );
+    const history = await b.post('getCompletedDoctorAppointments', {
+      token,
+      typeOfUser: D,
+      page: 1,
+      limit: 10,
+    });
     assert.deepEqual(history.body.data, []);
   });
 });
@@ -273,13 +408,31 @@ describe('AI summary endpoint', () => {
   after(() => b.close());
 
   const ask = (headers: Record<string, string>, body: unknown) =>
-    fetch(`${b.url}/ai/generate-ai-summary`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+    fetch(`${b.url}/ai/generate-ai-summary`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
   const request = {
     reason: 'Cough for three days',
     patient_name: 'Aye Aye Mon',
     records: [
-      { date_of_appointment: '2026-01-02', diagnosed_with: 'Mild asthma', presentSymptoms: 'Wheezing', prescription: [{ medicine: 'Salbutamol', dosage: '2 puffs', frequency: 'PRN', duration: '1 month' }], suggestion: '' },
-      { date_of_appointment: '2025-12-01', diagnosed_with: 'no data', presentSymptoms: '', prescription: [], suggestion: '' },
+      {
+        date_of_appointment: '2026-01-02',
+        diagnosed_with: 'Mild asthma',
+        presentSymptoms: 'Wheezing',
+        prescription: [
+          { medicine: 'Salbutamol', dosage: '2 puffs', frequency: 'PRN', duration: '1 month' },
+        ],
+        suggestion: '',
+      },
+      {
+        date_of_appointment: '2025-12-01',
+        diagnosed_with: 'no data',
+        presentSymptoms: '',
+        prescription: [],
+        suggestion: '',
+      },
     ],
   };
 
@@ -294,14 +447,20 @@ describe('AI summary endpoint', () => {
     assert.doesNotMatch(body.summary, /no data/);
   });
 
-  for (const [name, headers] of [['no x-token', {}], ['a wrong x-token', { 'x-token': 'x'.repeat(43) }]] as const) {
+  for (const [name, headers] of [
+    ['no x-token', {}],
+    ['a wrong x-token', { 'x-token': 'x'.repeat(43) }],
+  ] as const) {
     it(`refuses ${name} with 401`, async () => {
       assert.equal((await ask(headers, request)).status, 401);
     });
   }
 
   it('names a missing member with 400', async () => {
-    const res = await ask({ 'x-token': testSettings.geminiToken }, { reason: 'x', patient_name: 'y' });
+    const res = await ask(
+      { 'x-token': testSettings.geminiToken },
+      { reason: 'x', patient_name: 'y' },
+    );
     assert.equal(res.status, 400);
     assert.equal((await res.json()).message, 'Missing member: records');
   });

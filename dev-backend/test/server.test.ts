@@ -5,7 +5,12 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startBackend, type RunningBackend } from '../src/server';
 
-const settings = { passPhrase: 'a'.repeat(64), geminiToken: 't'.repeat(43), googleClientId: 'id', googleSignInDomains: [] };
+const settings = {
+  passPhrase: 'a'.repeat(64),
+  geminiToken: 't'.repeat(43),
+  googleClientId: 'id',
+  googleSignInDomains: [],
+};
 
 describe('static serving beside the API', () => {
   let backend: RunningBackend;
@@ -36,7 +41,10 @@ describe('static serving beside the API', () => {
   }
 
   it('answers unknown operations with 404 JSON', async () => {
-    const res = await fetch(backend.url + '/production/noSuchOperation', { method: 'POST', body: '{}' });
+    const res = await fetch(backend.url + '/production/noSuchOperation', {
+      method: 'POST',
+      body: '{}',
+    });
     assert.equal(res.status, 404);
     assert.deepEqual(await res.json(), { message: 'NOT_FOUND' });
   });

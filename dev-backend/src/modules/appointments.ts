@@ -6,7 +6,8 @@ import type { OperationModule } from '../operations';
 import { dateOnly, pageOf, pagingNumber } from '../paging';
 import { requireSession } from '../session-check';
 
-const byStart = (a: Appointment, b: Appointment) => a.record.booking_epoch_time - b.record.booking_epoch_time;
+const byStart = (a: Appointment, b: Appointment) =>
+  a.record.booking_epoch_time - b.record.booking_epoch_time;
 const newestFirst = (a: Appointment, b: Appointment) => -byStart(a, b);
 const completed = (a: Appointment) => a.record.status === 'COMPLETED';
 
@@ -53,7 +54,9 @@ export const appointmentOperations: OperationModule = (add, { store }) => {
       appointment_data: appointment.record,
       patient_data: visitShape(person),
       doctor_data: doctor.record,
-      appointment_prescription_data: clinic.prescriptions.filter((p) => p.appointment_id === appointment.record._id),
+      appointment_prescription_data: clinic.prescriptions.filter(
+        (p) => p.appointment_id === appointment.record._id,
+      ),
       prescription_data: pageOf(history, page, limit),
       twilio_token: videoToken(),
     };
@@ -78,7 +81,12 @@ export const appointmentOperations: OperationModule = (add, { store }) => {
     if (!appointment) return notFound;
     const joinedAt = Date.now();
     appointment.joins.push(joinedAt);
-    return { body: { message: 'SUCCESS', data: { bookingId: appointment.record._id, userType: body['userType'], joinedAt } } };
+    return {
+      body: {
+        message: 'SUCCESS',
+        data: { bookingId: appointment.record._id, userType: body['userType'], joinedAt },
+      },
+    };
   });
 
   add(
@@ -86,7 +94,8 @@ export const appointmentOperations: OperationModule = (add, { store }) => {
     'doctorCloseAppointment',
     ({ body, params }) => {
       const doctor = requireSession(store, body);
-      if (params.length !== 1 || !params[0]) throw new BadRequest('Missing member: appointment id in the path');
+      if (params.length !== 1 || !params[0])
+        throw new BadRequest('Missing member: appointment id in the path');
       const appointment = own(doctor.record._id, params[0]);
       if (!appointment) return notFound;
       appointment.record.status = 'COMPLETED';
@@ -105,8 +114,21 @@ export const appointmentOperations: OperationModule = (add, { store }) => {
     const rows = mine(doctor.record._id)
       .filter((a) => completed(a) && inRange(a, from, to))
       .sort(newestFirst);
-    const page = pageOf(rows.map((a) => a.record), pagingNumber(body, 'page', 1), pagingNumber(body, 'limit', 10));
-    return { body: { message: 'SUCCESS', data: page.docs, total: page.total, page: page.page, limit: page.limit, pages: page.pages } };
+    const page = pageOf(
+      rows.map((a) => a.record),
+      pagingNumber(body, 'page', 1),
+      pagingNumber(body, 'limit', 10),
+    );
+    return {
+      body: {
+        message: 'SUCCESS',
+        data: page.docs,
+        total: page.total,
+        page: page.page,
+        limit: page.limit,
+        pages: page.pages,
+      },
+    };
   });
 
   add('POST', 'getCompletedDoctorAppointments', ({ body }) => {
@@ -117,12 +139,28 @@ export const appointmentOperations: OperationModule = (add, { store }) => {
     const to = dateOnly(body['toDate']);
     const rows = mine(doctor.record._id)
       .filter((a) => completed(a))
-      .filter((a) => (phone ? digits(String(a.record['phoneNumber'] ?? '')).includes(phone) : inRange(a, from, to)))
+      .filter((a) =>
+        phone
+          ? digits(String(a.record['phoneNumber'] ?? '')).includes(phone)
+          : inRange(a, from, to),
+      )
       .sort(newestFirst);
-    const page = pageOf(rows.map((a) => a.record), pagingNumber(body, 'page', 1), pagingNumber(body, 'limit', 10));
-    return { body: { message: 'SUCCESS', data: page.docs, total: page.total, page: page.page, limit: page.limit, pages: page.pages } };
+    const page = pageOf(
+      rows.map((a) => a.record),
+      pagingNumber(body, 'page', 1),
+      pagingNumber(body, 'limit', 10),
+    );
+    return {
+      body: {
+        message: 'SUCCESS',
+        data: page.docs,
+        total: page.total,
+        page: page.page,
+        limit: page.limit,
+        pages: page.pages,
+      },
+    };
   });
-
 };
 
 function digits(text: string): string {

@@ -46,7 +46,13 @@ export const authOperations: OperationModule = (add, { store, settings, devMode,
       return { body: { message: INVALID_CREDENTIALS } };
     }
     if (doctor.firstLogin) return { body: { message: 'SUCCESS', firstLogin: true } };
-    return { body: { message: 'SUCCESS', firstLogin: false, token: store.createSession(doctor.record._id) } };
+    return {
+      body: {
+        message: 'SUCCESS',
+        firstLogin: false,
+        token: store.createSession(doctor.record._id),
+      },
+    };
   });
 
   add('POST', 'createAdminToken', ({ body }) => {
@@ -54,7 +60,12 @@ export const authOperations: OperationModule = (add, { store, settings, devMode,
     // "<Google ID token> <e-mail> DOCTOR"
     const [idToken, email, role, ...rest] = (decrypt(body['key']) ?? '').split(' ');
     const verified = verifiedGoogleEmail(idToken, settings, devMode);
-    if (!verified || rest.length > 0 || role !== 'DOCTOR' || verified.toLowerCase() !== (email ?? '').toLowerCase()) {
+    if (
+      !verified ||
+      rest.length > 0 ||
+      role !== 'DOCTOR' ||
+      verified.toLowerCase() !== (email ?? '').toLowerCase()
+    ) {
       return { body: { message: 'Invalid Google credential.' } };
     }
     const doctor = store.doctorByEmail(verified);
@@ -64,20 +75,34 @@ export const authOperations: OperationModule = (add, { store, settings, devMode,
     }
     // The first-login token stands in for the old password when the doctor sets one.
     const linkToken = store.createFirstLoginToken(doctor.record._id);
-    if (doctor.firstLogin) return { body: { message: 'SUCCESS', firstLogin: true, token: linkToken } };
+    if (doctor.firstLogin)
+      return { body: { message: 'SUCCESS', firstLogin: true, token: linkToken } };
     return {
-      body: { message: 'SUCCESS', firstLogin: false, token: linkToken, data: store.createSession(doctor.record._id) },
+      body: {
+        message: 'SUCCESS',
+        firstLogin: false,
+        token: linkToken,
+        data: store.createSession(doctor.record._id),
+      },
     };
   });
 
   add('POST', 'updatePassword', ({ body }) => {
     requireMembers(body, 'key');
     const payload = decryptJson(body['key']);
-    if (!payload) return { body: { message: 'Invalid Data provided', data: { message: 'The key could not be read.' } } };
+    if (!payload)
+      return {
+        body: { message: 'Invalid Data provided', data: { message: 'The key could not be read.' } },
+      };
     requireMembers(payload, 'password', 'mode');
     const newPassword = decrypt(payload['password']);
     if (newPassword === null || newPassword.length === 0) {
-      return { body: { message: 'Invalid Data provided', data: { message: 'The new password could not be read.' } } };
+      return {
+        body: {
+          message: 'Invalid Data provided',
+          data: { message: 'The new password could not be read.' },
+        },
+      };
     }
     let doctor: DoctorAccount | undefined;
     if (payload['mode'] === 'GAUTH') {
@@ -89,10 +114,16 @@ export const authOperations: OperationModule = (add, { store, settings, devMode,
       const candidate = store.doctorByEmail(payload['email']);
       const old = payload['oldPassword'];
       const viaGoogle = store.firstLoginDoctor(old);
-      if (candidate && (viaGoogle === candidate || passwordMatches(candidate, decrypt(old)))) doctor = candidate;
+      if (candidate && (viaGoogle === candidate || passwordMatches(candidate, decrypt(old))))
+        doctor = candidate;
     }
     if (!doctor) {
-      return { body: { message: 'Password update refused.', data: { message: 'The account or old password does not match.' } } };
+      return {
+        body: {
+          message: 'Password update refused.',
+          data: { message: 'The account or old password does not match.' },
+        },
+      };
     }
     setPassword(doctor, newPassword);
     return { body: { message: 'SUCCESS', data: { message: 'Password updated.' } } };
@@ -111,7 +142,8 @@ export const authOperations: OperationModule = (add, { store, settings, devMode,
   /** The recovery of a token if the e-mail and OTP match; counts failed attempts. */
   const checkRecovery = (body: Json) => {
     const recovery = store.recoveries.get(String(body['token']));
-    if (!recovery || recovery.expiresAt <= Date.now() || recovery.attempts >= OTP_ATTEMPTS) return null;
+    if (!recovery || recovery.expiresAt <= Date.now() || recovery.attempts >= OTP_ATTEMPTS)
+      return null;
     if (recovery.email.toLowerCase() !== String(body['email']).toLowerCase()) return null;
     if (!sameText(recovery.otp, String(body['otp']))) {
       recovery.attempts += 1;
@@ -134,7 +166,8 @@ export const authOperations: OperationModule = (add, { store, settings, devMode,
     if (!recovery || !recovery.verified) return { body: { message: 'Invalid or expired OTP.' } };
     const plain = decrypt(body['password']);
     const doctor = store.doctorByEmail(recovery.email);
-    if (!doctor || plain === null || plain.length === 0) return { body: { message: 'The new password could not be read.' } };
+    if (!doctor || plain === null || plain.length === 0)
+      return { body: { message: 'The new password could not be read.' } };
     store.recoveries.delete(String(body['token']));
     setPassword(doctor, plain);
     return { body: { message: 'SUCCESS' } };
@@ -147,7 +180,12 @@ export const authOperations: OperationModule = (add, { store, settings, devMode,
 
   add('POST', 'doctorProfilePage', ({ body }) => {
     const doctor = requireSession(store, body);
-    return { body: { message: 'SUCCESS', doctor_data: doctor.record, specialization_name: doctor.specialization } };
+    return {
+      body: {
+        message: 'SUCCESS',
+        doctor_data: doctor.record,
+        specialization_name: doctor.specialization,
+      },
+    };
   });
-
 };

@@ -12,7 +12,8 @@ export const fileOperations: OperationModule = (add, context) => {
   const { store } = context;
   // A fresh key per start: links from an earlier run stop working, as expired links would.
   const key = randomBytes(32);
-  const sign = (name: string, expires: number) => createHmac('sha256', key).update(`${name}\n${expires}`).digest('base64url');
+  const sign = (name: string, expires: number) =>
+    createHmac('sha256', key).update(`${name}\n${expires}`).digest('base64url');
 
   /** The attachment text of the doctor's appointments, if the doctor may read it. */
   const attachmentOf = (doctorId: string, fileName: unknown) =>
@@ -29,7 +30,10 @@ export const fileOperations: OperationModule = (add, context) => {
     const stored = attachment.split(SEPARATOR)[0];
     const expires = Date.now() + LINK_TTL_MS;
     // Links point where the request came from (the app's own origin through a proxy), else here.
-    const host = headers.host && /^[\w.-]+(:\d+)?$/.test(headers.host) ? `http://${headers.host}` : context.publicUrl;
+    const host =
+      headers.host && /^[\w.-]+(:\d+)?$/.test(headers.host)
+        ? `http://${headers.host}`
+        : context.publicUrl;
     const url = `${host}/files/${encodeURIComponent(stored)}?expires=${expires}&sig=${sign(stored, expires)}`;
     return { body: { message: 'SUCCESS', data: url } };
   });
@@ -42,8 +46,14 @@ export const fileOperations: OperationModule = (add, context) => {
       const expires = Number(query.get('expires'));
       const given = Buffer.from(query.get('sig') ?? '', 'utf8');
       const wanted = Buffer.from(sign(name, expires), 'utf8');
-      const valid = given.length === wanted.length && timingSafeEqual(given, wanted) && expires > Date.now();
-      if (!valid) return { status: 403, contentType: 'text/plain; charset=utf-8', body: 'Link expired or invalid' };
+      const valid =
+        given.length === wanted.length && timingSafeEqual(given, wanted) && expires > Date.now();
+      if (!valid)
+        return {
+          status: 403,
+          contentType: 'text/plain; charset=utf-8',
+          body: 'Link expired or invalid',
+        };
       const attachment = store.clinic.appointments
         .flatMap((a) => (a.record['file_attachment'] as string[] | undefined) ?? [])
         .find((f) => f.split(SEPARATOR)[0] === name);

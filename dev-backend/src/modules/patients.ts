@@ -10,11 +10,16 @@ export const patientOperations: OperationModule = (add, { store }) => {
 
   const patientsOf = (doctorId: string): Person[] => {
     const booked = new Set(
-      clinic.appointments.filter((a) => a.doctorId === doctorId).map((a) => clinic.person(a.personId)!.customer._id),
+      clinic.appointments
+        .filter((a) => a.doctorId === doctorId)
+        .map((a) => clinic.person(a.personId)!.customer._id),
     );
     return clinic.customers
       .filter((c) => booked.has(c._id))
-      .flatMap((customer) => [{ customer }, ...customer.dependents.map((dependent) => ({ customer, dependent }))]);
+      .flatMap((customer) => [
+        { customer },
+        ...customer.dependents.map((dependent) => ({ customer, dependent })),
+      ]);
   };
 
   add('POST', 'doctorViewAllPatientsPagev2', ({ body }) => {

@@ -10,7 +10,12 @@ function medicineLines(value: unknown): Json[] {
   if (!Array.isArray(value)) throw new BadRequest('Invalid member: prescription');
   return value.map((line) => {
     const l = (line && typeof line === 'object' ? line : {}) as Json;
-    return { medicine: text(l['medicine']), dosage: text(l['dosage']), frequency: text(l['frequency']), duration: text(l['duration']) };
+    return {
+      medicine: text(l['medicine']),
+      dosage: text(l['dosage']),
+      frequency: text(l['frequency']),
+      duration: text(l['duration']),
+    };
   });
 }
 
@@ -22,7 +27,9 @@ export const prescriptionOperations: OperationModule = (add, { store }) => {
     const doctor = requireSession(store, body, 'message');
     requireMembers(body, 'appointmentReferenceNo');
     const appointment = clinic.appointments.find(
-      (a) => a.doctorId === doctor.record._id && a.record.appointment_reference_number === body['appointmentReferenceNo'],
+      (a) =>
+        a.doctorId === doctor.record._id &&
+        a.record.appointment_reference_number === body['appointmentReferenceNo'],
     );
     if (!appointment) return { body: { message: 'Appointment not found.' } };
     const person = clinic.person(appointment.personId)!;
@@ -51,7 +58,9 @@ export const prescriptionOperations: OperationModule = (add, { store }) => {
       examination_to_be_done: text(body['examinationTBD']),
       patient_no_show: body['patientNoShow'] === true,
       unstable_connection: body['unstableConnection'] === true,
-      covid_related_symptoms: Array.isArray(body['covidRelatedSymptoms']) ? body['covidRelatedSymptoms'].map(String) : [],
+      covid_related_symptoms: Array.isArray(body['covidRelatedSymptoms'])
+        ? body['covidRelatedSymptoms'].map(String)
+        : [],
       prescription: medicineLines(body['prescription']),
       createdAt: new Date().toISOString(),
     });
@@ -63,9 +72,13 @@ export const prescriptionOperations: OperationModule = (add, { store }) => {
     requireMembers(body, 'prescriptionId');
     const id = body['prescriptionId'];
     // By _id from appointment details, by reference from the history screen.
-    const found = clinic.prescriptions.find((p) => p._id === id || p.prescription_reference_number === id);
+    const found = clinic.prescriptions.find(
+      (p) => p._id === id || p.prescription_reference_number === id,
+    );
     const seesPatient = (customerId: string) =>
-      clinic.appointments.some((a) => a.doctorId === doctor.record._id && a.personId === customerId);
+      clinic.appointments.some(
+        (a) => a.doctorId === doctor.record._id && a.personId === customerId,
+      );
     if (!found || (found.doctor_id !== doctor.record._id && !seesPatient(found.customer_id))) {
       return { body: { message: 'Prescription not found.' } };
     }

@@ -31,11 +31,16 @@ export const testHooks: OperationModule = (add, context) => {
     if (!patient || !store.clinic.person(patient)) throw new BadRequest('No patient to book for');
     let epoch: number;
     if (typeof startsInMs === 'number') epoch = Date.now() + startsInMs;
-    else if (typeof date === 'string') epoch = mmtInstant(date, typeof time_slot === 'string' ? time_slot.slice(0, 5) : '00:00');
+    else if (typeof date === 'string')
+      epoch = mmtInstant(date, typeof time_slot === 'string' ? time_slot.slice(0, 5) : '00:00');
     else epoch = Date.now();
     if (!Number.isFinite(epoch)) throw new BadRequest('Invalid member: date or time_slot');
     const appointment = store.clinic.addAppointment(
-      { _id: owner.record._id, doctor_name: owner.record['doctor_name'], specialization: owner.specialization },
+      {
+        _id: owner.record._id,
+        doctor_name: owner.record['doctor_name'],
+        specialization: owner.specialization,
+      },
       patient,
       {
         epoch,
@@ -54,7 +59,11 @@ export const testHooks: OperationModule = (add, context) => {
     const status = typeof body['status'] === 'number' ? body['status'] : 200;
     const reply =
       typeof body['text'] === 'string'
-        ? { status, body: body['text'], contentType: String(body['contentType'] ?? 'text/html; charset=utf-8') }
+        ? {
+            status,
+            body: body['text'],
+            contentType: String(body['contentType'] ?? 'text/html; charset=utf-8'),
+          }
         : { status, body: body['body'] ?? {} };
     const queue = store.cannedReplies.get(operation) ?? [];
     queue.push(reply);

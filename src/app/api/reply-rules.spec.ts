@@ -1,9 +1,21 @@
-import { answerWithoutBody, failureMessage, failureStatus, pathSegment, replyBody, UnauthorizedError, withCacheBusting } from './reply-rules';
+import {
+  answerWithoutBody,
+  failureMessage,
+  failureStatus,
+  pathSegment,
+  replyBody,
+  UnauthorizedError,
+  withCacheBusting,
+} from './reply-rules';
 
 describe('reply body', () => {
   it.each<[string, unknown, unknown]>([
     ['an object', { message: 'SUCCESS' }, { message: 'SUCCESS' }],
-    ['JSON text of an object, with blanks around it', ' {"message":"SUCCESS"}\n', { message: 'SUCCESS' }],
+    [
+      'JSON text of an object, with blanks around it',
+      ' {"message":"SUCCESS"}\n',
+      { message: 'SUCCESS' },
+    ],
     ['an HTML page', '<html><body>Bad gateway</body></html>', undefined],
     ['an empty text', '', undefined],
     ['broken JSON text', '{"message":', undefined],
@@ -41,7 +53,10 @@ describe('failures', () => {
   });
 
   it('a parse failure of the bridge is an answer without a body; anything else stays a failure', () => {
-    expect(answerWithoutBody(new SyntaxError('Unexpected end of JSON input'))).toMatchObject({ status: 0, data: undefined });
+    expect(answerWithoutBody(new SyntaxError('Unexpected end of JSON input'))).toMatchObject({
+      status: 0,
+      data: undefined,
+    });
     const offline = new TypeError('Failed to fetch');
     expect(() => answerWithoutBody(offline)).toThrow(offline);
   });

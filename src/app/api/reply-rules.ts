@@ -18,7 +18,9 @@ export class UnauthorizedError extends Error {
  * The reply body as a JSON object, or undefined. HTML error pages, empty bodies and JSON
  * that is not an object count as an answer without a body.
  */
-export function replyBody(response: Pick<BridgeResponse, 'data'> | null | undefined): ApiResponse | undefined {
+export function replyBody(
+  response: Pick<BridgeResponse, 'data'> | null | undefined,
+): ApiResponse | undefined {
   let data: unknown = response?.data;
   if (typeof data === 'string') {
     const text = data.trim();

@@ -72,7 +72,10 @@ describe('UtilService', () => {
 
   describe('request building', () => {
     it.each([
-      ['https://api.test/production/doctorHomePage', `https://api.test/production/doctorHomePage?_t=${NOW}`],
+      [
+        'https://api.test/production/doctorHomePage',
+        `https://api.test/production/doctorHomePage?_t=${NOW}`,
+      ],
       ['https://api.test/x?a=1', `https://api.test/x?a=1&_t=${NOW}`],
       ['/production/op?', `/production/op?&_t=${NOW}`],
     ])('getUrlWithCacheBusting(%s) → %s', (url, expected) => {
@@ -82,7 +85,10 @@ describe('UtilService', () => {
     it('getHttpOptions puts the four fixed headers first; headers of the options win', () => {
       const options = util.getHttpOptions({ url: 'u', headers: { Pragma: 'x', 'X-Extra': '1' } });
       expect(options.url).toBe('u');
-      expect(Object.entries(options.headers!)).toEqual([...Object.entries({ ...FOUR_HEADERS, Pragma: 'x' }), ['X-Extra', '1']]);
+      expect(Object.entries(options.headers!)).toEqual([
+        ...Object.entries({ ...FOUR_HEADERS, Pragma: 'x' }),
+        ['X-Extra', '1'],
+      ]);
       expect(util.getHttpOptions({}).headers).toEqual(FOUR_HEADERS);
     });
 
@@ -124,26 +130,45 @@ describe('UtilService', () => {
       ['x?y#z', 'x%3Fy%23z'],
       ['../../admin', '..%2F..%2Fadmin'],
       ['a..b', 'a..b'],
-    ])('closeAppointment sends PUT /doctorCloseAppointment/ with %s as one segment', async (id, segment) => {
-      await firstValueFrom(util.closeAppointment('tok-1', id));
-      expect(sent().method).toBe('PUT');
-      expect(sent().url).toBe(`${API}/doctorCloseAppointment/${segment}?_t=${NOW}`);
-      expect(sent().data).toEqual({ token: 'tok-1', typeOfUser: 'DOCTOR' });
-    });
+    ])(
+      'closeAppointment sends PUT /doctorCloseAppointment/ with %s as one segment',
+      async (id, segment) => {
+        await firstValueFrom(util.closeAppointment('tok-1', id));
+        expect(sent().method).toBe('PUT');
+        expect(sent().url).toBe(`${API}/doctorCloseAppointment/${segment}?_t=${NOW}`);
+        expect(sent().data).toEqual({ token: 'tok-1', typeOfUser: 'DOCTOR' });
+      },
+    );
 
-    it.each(['.', '..'])('closeAppointment sends nothing for the id %j, which the address would fold away', async (id) => {
-      const { error } = await outcome(util.closeAppointment('tok-1', id));
-      expect(error.message).toBe('Invalid appointment id');
-      await settle();
-      expect(http).not.toHaveBeenCalled();
-      expect(logout).not.toHaveBeenCalled();
-    });
+    it.each(['.', '..'])(
+      'closeAppointment sends nothing for the id %j, which the address would fold away',
+      async (id) => {
+        const { error } = await outcome(util.closeAppointment('tok-1', id));
+        expect(error.message).toBe('Invalid appointment id');
+        await settle();
+        expect(http).not.toHaveBeenCalled();
+        expect(logout).not.toHaveBeenCalled();
+      },
+    );
 
     it('getAppointmentHistory defaults page 1 and limit 10; getPatientDetail always sends page 1 and limit 8', async () => {
       await firstValueFrom(util.getAppointmentHistory('tok-1', '2026-01-01', '2026-01-31'));
-      expect(sent(0).data).toEqual({ token: 'tok-1', typeOfUser: 'DOCTOR', fromDate: '2026-01-01', toDate: '2026-01-31', page: 1, limit: 10 });
+      expect(sent(0).data).toEqual({
+        token: 'tok-1',
+        typeOfUser: 'DOCTOR',
+        fromDate: '2026-01-01',
+        toDate: '2026-01-31',
+        page: 1,
+        limit: 10,
+      });
       await firstValueFrom(util.getPatientDetail('tok-1', 'p1'));
-      expect(Object.entries(sent(1).data)).toEqual([['token', 'tok-1'], ['typeOfUser', 'DOCTOR'], ['customerId', 'p1'], ['page', 1], ['limit', 8]]);
+      expect(Object.entries(sent(1).data)).toEqual([
+        ['token', 'tok-1'],
+        ['typeOfUser', 'DOCTOR'],
+        ['customerId', 'p1'],
+        ['page', 1],
+        ['limit', 8],
+      ]);
     });
 
     it('sends a caller-built body unchanged and the side password under the chosen member', async () => {
@@ -188,14 +213,18 @@ describe('UtilService', () => {
       ['plain', unauthorized],
       ['data', 'x'],
       ['recorded', unauthorized],
-    ] as const)('%s rule: an "UNAUTHORIZED" body reaches the caller and the session goes on', async (rule, expected) => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-      answer(reply(200, unauthorized));
-      expect(await firstValueFrom(byRule[rule]())).toEqual(expected);
-      expect(auth.getToken()).toBe('tok-1');
-      expect(navigate).not.toHaveBeenCalled();
-      if (rule === 'recorded') expect(log).toHaveBeenCalledWith('✅ Join call entry recorded successfully');
-    });
+    ] as const)(
+      '%s rule: an "UNAUTHORIZED" body reaches the caller and the session goes on',
+      async (rule, expected) => {
+        const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+        answer(reply(200, unauthorized));
+        expect(await firstValueFrom(byRule[rule]())).toEqual(expected);
+        expect(auth.getToken()).toBe('tok-1');
+        expect(navigate).not.toHaveBeenCalled();
+        if (rule === 'recorded')
+          expect(log).toHaveBeenCalledWith('✅ Join call entry recorded successfully');
+      },
+    );
 
     it('an "UNAUTHORIZED" reply to getPrescriptionDetail keeps the session; to getDoctorProfile it removes it', async () => {
       answer(reply(200, { message: 'UNAUTHORIZED' }));
@@ -222,7 +251,10 @@ describe('UtilService', () => {
 
     // Answers that are not a JSON object, as the server sends them.
     const malformed: Array<[string, Reply]> = [
-      ['an HTML page', raw(502, '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>', 'text/html')],
+      [
+        'an HTML page',
+        raw(502, '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>', 'text/html'),
+      ],
       ['an empty body', raw(200, '', 'text/plain')],
       ['an empty body labelled JSON', raw(200, '', 'application/json')],
       ['broken JSON', raw(200, '{"message":', 'application/json')],
@@ -273,8 +305,16 @@ describe('UtilService', () => {
 
     it.each([
       ['loginWithGoogleIdToken', () => util.loginWithGoogleIdToken('k'), 'Google login error:'],
-      ['updatePasswordFirstLogin', () => util.updatePasswordFirstLogin('k'), 'First-login password update error:'],
-      ['updatePasswordFirstLoginWithSidePassword', () => util.updatePasswordFirstLoginWithSidePassword('k', 'p'), 'First-login password update (side) error:'],
+      [
+        'updatePasswordFirstLogin',
+        () => util.updatePasswordFirstLogin('k'),
+        'First-login password update error:',
+      ],
+      [
+        'updatePasswordFirstLoginWithSidePassword',
+        () => util.updatePasswordFirstLoginWithSidePassword('k', 'p'),
+        'First-login password update (side) error:',
+      ],
       ['getPresignedUrl', () => util.getPresignedUrl('f', 't'), 'Error getting presigned URL:'],
     ])('logged failure of %s: logged under its text, then passed on', async (_name, call, text) => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -291,7 +331,6 @@ describe('UtilService', () => {
       });
       expect(error).toHaveBeenCalledWith('❌ Failed to record join call entry:', offline);
     });
-
   });
 
   describe('telling the doctor', () => {
@@ -327,8 +366,15 @@ describe('UtilService', () => {
       const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
       expect(alert.header).toBe('Close appointment');
       expect(alert.message).toBe('Are you sure?');
-      const buttons = alert.buttons as Array<{ text: string; role?: string; handler?: () => unknown }>;
-      expect(buttons.map((b) => [b.text, b.role])).toEqual([['Cancel', 'cancel'], ['OK', undefined]]);
+      const buttons = alert.buttons as Array<{
+        text: string;
+        role?: string;
+        handler?: () => unknown;
+      }>;
+      expect(buttons.map((b) => [b.text, b.role])).toEqual([
+        ['Cancel', 'cancel'],
+        ['OK', undefined],
+      ]);
       const button = buttons.find((b) => b.text === label)!;
       button.handler?.();
       await alert.dismiss(undefined, button.role);

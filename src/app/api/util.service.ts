@@ -69,22 +69,42 @@ export class UtilService {
   // ── Sign-in and password operations ──────────────────────────────────────
 
   login(email: string, password: string): Observable<ApiResponse | undefined> {
-    return this.send('POST', 'passwordLogin', { adminType: DOCTOR, email, password }, 'session', SESSION_FAILURE);
+    return this.send(
+      'POST',
+      'passwordLogin',
+      { adminType: DOCTOR, email, password },
+      'session',
+      SESSION_FAILURE,
+    );
   }
 
   loginWithGoogleIdToken(key: string): Observable<ApiResponse | undefined> {
-    return this.send('POST', 'createAdminToken', { key }, 'plain', { kind: 'logged', text: 'Google login error:' });
+    return this.send('POST', 'createAdminToken', { key }, 'plain', {
+      kind: 'logged',
+      text: 'Google login error:',
+    });
   }
 
   sendForgotPasswordOTP(email: string): Observable<ApiResponse | undefined> {
-    return this.send('POST', 'sendOTPForgotPassword', { email, adminType: DOCTOR }, 'session', SESSION_FAILURE);
+    return this.send(
+      'POST',
+      'sendOTPForgotPassword',
+      { email, adminType: DOCTOR },
+      'session',
+      SESSION_FAILURE,
+    );
   }
 
   verifyForgotPasswordOTP(body: object): Observable<ApiResponse | undefined> {
     return this.send('POST', 'verifyOTPForgotPassword', body, 'session', SESSION_FAILURE);
   }
 
-  resetForgottenPassword(email: string, password: string, otp: string, token: string): Observable<ApiResponse | undefined> {
+  resetForgottenPassword(
+    email: string,
+    password: string,
+    otp: string,
+    token: string,
+  ): Observable<ApiResponse | undefined> {
     return this.send(
       'POST',
       'forgotPasswordDoctor',
@@ -113,17 +133,35 @@ export class UtilService {
   }
 
   getAdmin(token: string): Observable<ApiResponse | undefined> {
-    return this.send('POST', 'getAdmin', { token, adminType: DOCTOR, typeOfUser: DOCTOR }, 'session', SESSION_FAILURE);
+    return this.send(
+      'POST',
+      'getAdmin',
+      { token, adminType: DOCTOR, typeOfUser: DOCTOR },
+      'session',
+      SESSION_FAILURE,
+    );
   }
 
   // ── Doctor, appointment and patient operations ───────────────────────────
 
   getDoctorProfile(token: string): Observable<ApiResponse | undefined> {
-    return this.send('POST', 'doctorProfilePage', { token, typeOfUser: DOCTOR }, 'session', SESSION_FAILURE);
+    return this.send(
+      'POST',
+      'doctorProfilePage',
+      { token, typeOfUser: DOCTOR },
+      'session',
+      SESSION_FAILURE,
+    );
   }
 
   getUpcomingAppointments(token: string): Observable<ApiResponse | undefined> {
-    return this.send('POST', 'doctorHomePage', { token, typeOfUser: DOCTOR }, 'session', SESSION_FAILURE);
+    return this.send(
+      'POST',
+      'doctorHomePage',
+      { token, typeOfUser: DOCTOR },
+      'session',
+      SESSION_FAILURE,
+    );
   }
 
   getAppointmentDetailsView(body: object): Observable<ApiResponse | undefined> {
@@ -134,7 +172,9 @@ export class UtilService {
     return this.send('POST', 'doctorVideoCallPageTwilio', body, 'session', SESSION_FAILURE);
   }
 
-  joinCallEntry(body: object): Observable<ApiResponse | { success: false; error: string } | undefined> {
+  joinCallEntry(
+    body: object,
+  ): Observable<ApiResponse | { success: false; error: string } | undefined> {
     return this.send('POST', 'joinCallEntry', body, 'recorded', { kind: 'substitute' });
   }
 
@@ -142,14 +182,23 @@ export class UtilService {
     // The id comes from the backend; as one encoded segment it cannot change where the request goes.
     const segment = pathSegment(id);
     if (segment === null) return this.refuse(new Error('Invalid appointment id'), SESSION_FAILURE);
-    return this.send('PUT', `doctorCloseAppointment/${segment}`, { token, typeOfUser: DOCTOR }, 'session', SESSION_FAILURE);
+    return this.send(
+      'PUT',
+      `doctorCloseAppointment/${segment}`,
+      { token, typeOfUser: DOCTOR },
+      'session',
+      SESSION_FAILURE,
+    );
   }
 
   createPrescription(body: object): Observable<ApiResponse | undefined> {
     return this.send('POST', 'createPrescription', body, 'plain', SESSION_FAILURE);
   }
 
-  getPrescriptionDetail(token: string, prescriptionId: string): Observable<ApiResponse | undefined> {
+  getPrescriptionDetail(
+    token: string,
+    prescriptionId: string,
+  ): Observable<ApiResponse | undefined> {
     return this.send(
       'POST',
       'readParticularPrescription',
@@ -160,10 +209,16 @@ export class UtilService {
   }
 
   getPresignedUrl(fileName: string, token: string): Observable<any> {
-    return this.send('POST', 'getPresignedURLRead', { file_name: fileName, token, typeOfUser: DOCTOR }, 'data', {
-      kind: 'logged',
-      text: 'Error getting presigned URL:',
-    });
+    return this.send(
+      'POST',
+      'getPresignedURLRead',
+      { file_name: fileName, token, typeOfUser: DOCTOR },
+      'data',
+      {
+        kind: 'logged',
+        text: 'Error getting presigned URL:',
+      },
+    );
   }
 
   getAppointmentHistory(
@@ -187,7 +242,13 @@ export class UtilService {
   }
 
   getAllPatients(token: string): Observable<ApiResponse | undefined> {
-    return this.send('POST', 'doctorViewAllPatientsPagev2', { token, typeOfUser: DOCTOR }, 'session', SESSION_FAILURE);
+    return this.send(
+      'POST',
+      'doctorViewAllPatientsPagev2',
+      { token, typeOfUser: DOCTOR },
+      'session',
+      SESSION_FAILURE,
+    );
   }
 
   getPatientDetail(token: string, customerId: string): Observable<ApiResponse | undefined> {
@@ -208,7 +269,12 @@ export class UtilService {
   }
 
   async showToast(message: string, duration = 2000, color = 'primary'): Promise<void> {
-    const toast = await this.toastController.create({ message, duration, color, position: 'bottom' });
+    const toast = await this.toastController.create({
+      message,
+      duration,
+      color,
+      position: 'bottom',
+    });
     await toast.present();
   }
 
@@ -278,7 +344,11 @@ export class UtilService {
     }
   }
 
-  private applyFailureRule(rule: FailureRule, error: unknown, outcome: AsyncSubject<unknown>): void {
+  private applyFailureRule(
+    rule: FailureRule,
+    error: unknown,
+    outcome: AsyncSubject<unknown>,
+  ): void {
     switch (rule.kind) {
       case 'session':
         if (failureStatus(error) === 401) this.handleUnauthorized();
