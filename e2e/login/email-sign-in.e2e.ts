@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { buildSettings, fillSignIn, ORDINARY, recordDialogs } from './login-kit';
+import { buildSettings, expectReloadedHome, fillSignIn, markPage, ORDINARY, recordDialogs } from './login-kit';
 
 test.describe('sign-in screen', () => {
   test('a fresh screen has "Log In" disabled until an address and a password are typed', async ({ page, openApp }) => {
@@ -58,13 +58,11 @@ test.describe('e-mail sign-in against the local backend', () => {
 
   test('the right password opens home after a full reload and the session survives another reload', async ({ page, openApp }) => {
     await openApp('/login');
-    // A mark on the old page: a full reload removes it.
-    await page.evaluate(() => ((window as any).beforeSignIn = true));
+    await markPage(page);
     await fillSignIn(page, ORDINARY.email, ORDINARY.password);
     await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/home$/);
+    await expectReloadedHome(page);
     await expect(page.locator('app-home')).toBeAttached();
-    await expect.poll(() => page.evaluate(() => (window as any).beforeSignIn ?? false)).toBe(false);
     const session = () =>
       page.evaluate(() => [localStorage.getItem('auth_token'), JSON.parse(localStorage.getItem('doctor_data') ?? 'null')]);
     const [token, doctor] = await session();
@@ -79,9 +77,10 @@ test.describe('e-mail sign-in against the local backend', () => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await openApp('/login');
+    await markPage(page);
     await fillSignIn(page, ORDINARY.email, ORDINARY.password);
     await page.getByRole('button', { name: 'Log In' }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await expectReloadedHome(page);
     const token = await page.evaluate(() => localStorage.getItem('auth_token'));
     expect(lines.filter((l) => l.includes(ORDINARY.password) || (token && l.includes(token)))).toEqual([]);
   });

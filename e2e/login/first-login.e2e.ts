@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { FIRST_LOGIN, fillSignIn, recordDialogs } from './login-kit';
+import { expectReloadedHome, fillSignIn, FIRST_LOGIN, markPage, recordDialogs } from './login-kit';
 
 test.describe('first-login password', () => {
   test('a first sign-in sets a password, returns to the sign-in state, and the new password signs in', async ({
@@ -25,8 +25,9 @@ test.describe('first-login password', () => {
     await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
 
     await fillSignIn(page, FIRST_LOGIN.email, 'Thida#New1');
+    await markPage(page);
     await page.getByRole('button', { name: 'Log In' }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await expectReloadedHome(page);
   });
 
   test('new password and confirmation that differ send nothing', async ({ page, openApp, backend }) => {

@@ -1,6 +1,6 @@
 import { googleStandInScript } from '../../dev-backend/src/modules/google-stand-in';
 import { expect, test } from '../fixtures';
-import { buildSettings, fillSignIn, ORDINARY, recordDialogs } from './login-kit';
+import { buildSettings, expectReloadedHome, fillSignIn, markPage, ORDINARY, recordDialogs } from './login-kit';
 
 const SCRIPT = '**/dev/google-identity.js';
 const googleDomain = () => buildSettings().googleSignInDomains[0];
@@ -8,8 +8,9 @@ const googleDomain = () => buildSettings().googleSignInDomains[0];
 test.describe('Google sign-in in a browser', () => {
   test('the local stand-in signs the seeded Google doctor in and opens home', async ({ page, openApp }) => {
     await openApp('/login');
+    await markPage(page);
     await page.locator('#google-signin-button').getByRole('button', { name: 'Sign in with Google' }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await expectReloadedHome(page);
     const doctor = await page.evaluate(() => JSON.parse(localStorage.getItem('doctor_data') ?? 'null'));
     expect(doctor.doctor_email ?? doctor.email).toBe(`khin.may@${googleDomain()}`);
     expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toMatch(/\S{16,}/);
@@ -39,8 +40,9 @@ test.describe('Google sign-in in a browser', () => {
       await page.waitForTimeout(500);
       await expect(page.locator('#google-signin-button')).toBeEmpty();
       await fillSignIn(page, ORDINARY.email, ORDINARY.password);
+      await markPage(page);
       await page.getByRole('button', { name: 'Log In' }).click();
-      await expect(page).toHaveURL(/\/home$/);
+      await expectReloadedHome(page);
     });
   });
 
@@ -67,7 +69,8 @@ test.describe('Google sign-in in a browser', () => {
     await expect(page.getByText('Password set successfully. Please login.')).toBeVisible();
     await expect(page.getByText('Sign in to continue')).toBeVisible();
     await fillSignIn(page, email, 'Zaw#First1');
+    await markPage(page);
     await page.getByRole('button', { name: 'Log In' }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await expectReloadedHome(page);
   });
 });

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** The settings the build and the backend were made from. */
 export function buildSettings(): { version: string; googleClientId: string; googleSignInDomains: string[] } {
@@ -27,4 +27,18 @@ export function recordDialogs(page: Page): string[] {
     void dialog.accept();
   });
   return texts;
+}
+
+/** Marks the current page; a full reload removes the mark. */
+export async function markPage(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as any).beforeSignIn = true));
+}
+
+/** Signed in: the page went to /home and reloaded there. */
+export async function expectReloadedHome(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/home$/);
+  await expect
+    .poll(() => page.evaluate(() => (window as any).beforeSignIn ?? false).catch(() => true))
+    .toBe(false);
+  await page.waitForLoadState('load');
 }

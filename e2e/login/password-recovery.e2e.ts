@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { fillSignIn, ORDINARY, recordDialogs } from './login-kit';
+import { expectReloadedHome, fillSignIn, markPage, ORDINARY, recordDialogs } from './login-kit';
 
 test.describe('password recovery by OTP', () => {
   test('the whole recovery with the OTP the backend sent, then a sign-in with the new password', async ({
@@ -31,8 +31,9 @@ test.describe('password recovery by OTP', () => {
     await expect(page.getByText('Sign in to continue')).toBeVisible();
 
     await fillSignIn(page, ORDINARY.email, 'Recovered#9');
+    await markPage(page);
     await page.getByRole('button', { name: 'Log In' }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await expectReloadedHome(page);
   });
 
   test('a wrong code is refused and the OTP state stays', async ({ page, openApp, backend }) => {
@@ -41,6 +42,7 @@ test.describe('password recovery by OTP', () => {
     await page.getByText('Forgot password?').click();
     await page.getByRole('textbox', { name: 'Email' }).fill(ORDINARY.email);
     await page.getByRole('button', { name: 'Send OTP' }).click();
+    await expect(page.getByText(/Resend OTP in: \d+s/)).toBeVisible();
     const { otp } = await backend.hook<{ otp: string }>('otp', { email: ORDINARY.email });
     await page.getByLabel('Enter OTP').fill(otp === '000000' ? '111111' : '000000');
     await page.getByRole('button', { name: 'Verify' }).click();
@@ -55,6 +57,7 @@ test.describe('password recovery by OTP', () => {
     await page.getByText('Forgot password?').click();
     await page.getByRole('textbox', { name: 'Email' }).fill(ORDINARY.email);
     await page.getByRole('button', { name: 'Send OTP' }).click();
+    await expect(page.getByText(/Resend OTP in: \d+s/)).toBeVisible();
     const { otp } = await backend.hook<{ otp: string }>('otp', { email: ORDINARY.email });
     await page.getByLabel('Enter OTP').fill(otp);
     await page.getByRole('button', { name: 'Verify' }).click();
