@@ -1,8 +1,18 @@
 import { expect, test } from '../fixtures';
-import { buildSettings, expectReloadedHome, fillSignIn, markPage, ORDINARY, recordDialogs } from './login-kit';
+import {
+  buildSettings,
+  expectReloadedHome,
+  fillSignIn,
+  markPage,
+  ORDINARY,
+  recordDialogs,
+} from './login-kit';
 
 test.describe('sign-in screen', () => {
-  test('a fresh screen has "Log In" disabled until an address and a password are typed', async ({ page, openApp }) => {
+  test('a fresh screen has "Log In" disabled until an address and a password are typed', async ({
+    page,
+    openApp,
+  }) => {
     await openApp('/login');
     await expect(page.getByText('Sign in to continue')).toBeVisible();
     const logIn = page.getByRole('button', { name: 'Log In' });
@@ -22,7 +32,11 @@ test.describe('sign-in screen', () => {
     await expect(page.getByRole('button', { name: 'Log In' })).toBeDisabled();
   });
 
-  test('the eye button unmasks the password and masks it again without submitting', async ({ page, openApp, backend }) => {
+  test('the eye button unmasks the password and masks it again without submitting', async ({
+    page,
+    openApp,
+    backend,
+  }) => {
     await openApp('/login');
     await fillSignIn(page, ORDINARY.email, 'typed');
     const password = page.getByLabel('Password', { exact: true });
@@ -44,7 +58,10 @@ test.describe('sign-in screen', () => {
 });
 
 test.describe('e-mail sign-in against the local backend', () => {
-  test('a wrong password is refused with "Unauthorized: Invalid credentials."', async ({ page, openApp }) => {
+  test('a wrong password is refused with "Unauthorized: Invalid credentials."', async ({
+    page,
+    openApp,
+  }) => {
     const dialogs = recordDialogs(page);
     await openApp('/login');
     await fillSignIn(page, ORDINARY.email, 'not-the-password');
@@ -56,7 +73,10 @@ test.describe('e-mail sign-in against the local backend', () => {
     await expect(page.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
   });
 
-  test('the right password opens home after a full reload and the session survives another reload', async ({ page, openApp }) => {
+  test('the right password opens home after a full reload and the session survives another reload', async ({
+    page,
+    openApp,
+  }) => {
     await openApp('/login');
     await markPage(page);
     await fillSignIn(page, ORDINARY.email, ORDINARY.password);
@@ -64,7 +84,10 @@ test.describe('e-mail sign-in against the local backend', () => {
     await expectReloadedHome(page);
     await expect(page.locator('app-home')).toBeAttached();
     const session = () =>
-      page.evaluate(() => [localStorage.getItem('auth_token'), JSON.parse(localStorage.getItem('doctor_data') ?? 'null')]);
+      page.evaluate(() => [
+        localStorage.getItem('auth_token'),
+        JSON.parse(localStorage.getItem('doctor_data') ?? 'null'),
+      ]);
     const [token, doctor] = await session();
     expect(token).toMatch(/\S{16,}/);
     expect(doctor.doctor_name).toBe('Aung Min Thant');
@@ -82,6 +105,8 @@ test.describe('e-mail sign-in against the local backend', () => {
     await page.getByRole('button', { name: 'Log In' }).click();
     await expectReloadedHome(page);
     const token = await page.evaluate(() => localStorage.getItem('auth_token'));
-    expect(lines.filter((l) => l.includes(ORDINARY.password) || (token && l.includes(token)))).toEqual([]);
+    expect(
+      lines.filter((l) => l.includes(ORDINARY.password) || (token && l.includes(token))),
+    ).toEqual([]);
   });
 });

@@ -10,7 +10,9 @@ test.describe('first-login password', () => {
     await fillSignIn(page, FIRST_LOGIN.email, FIRST_LOGIN.password);
     await page.getByRole('button', { name: 'Log In' }).click();
     await expect(page.getByText('Set your password (first login)')).toBeVisible();
-    await expect(page.getByText('Please set your password to complete your first login.')).toBeVisible();
+    await expect(
+      page.getByText('Please set your password to complete your first login.'),
+    ).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
 
     await page.getByLabel('New Password', { exact: true }).fill('12345');
@@ -30,7 +32,11 @@ test.describe('first-login password', () => {
     await expectReloadedHome(page);
   });
 
-  test('new password and confirmation that differ send nothing', async ({ page, openApp, backend }) => {
+  test('new password and confirmation that differ send nothing', async ({
+    page,
+    openApp,
+    backend,
+  }) => {
     const dialogs = recordDialogs(page);
     await openApp('/login');
     await fillSignIn(page, FIRST_LOGIN.email, FIRST_LOGIN.password);

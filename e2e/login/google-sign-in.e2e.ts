@@ -1,24 +1,44 @@
 import { googleStandInScript } from '../../dev-backend/src/modules/google-stand-in';
 import { expect, test } from '../fixtures';
-import { buildSettings, expectReloadedHome, fillSignIn, markPage, ORDINARY, recordDialogs } from './login-kit';
+import {
+  buildSettings,
+  expectReloadedHome,
+  fillSignIn,
+  markPage,
+  ORDINARY,
+  recordDialogs,
+} from './login-kit';
 
 const SCRIPT = '**/dev/google-identity.js';
 const googleDomain = () => buildSettings().googleSignInDomains[0];
 
 test.describe('Google sign-in in a browser', () => {
-  test('the local stand-in signs the seeded Google doctor in and opens home', async ({ page, openApp }) => {
+  test('the local stand-in signs the seeded Google doctor in and opens home', async ({
+    page,
+    openApp,
+  }) => {
     await openApp('/login');
     await markPage(page);
-    await page.locator('#google-signin-button').getByRole('button', { name: 'Sign in with Google' }).click();
+    await page
+      .locator('#google-signin-button')
+      .getByRole('button', { name: 'Sign in with Google' })
+      .click();
     await expectReloadedHome(page);
-    const doctor = await page.evaluate(() => JSON.parse(localStorage.getItem('doctor_data') ?? 'null'));
+    const doctor = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('doctor_data') ?? 'null'),
+    );
     expect(doctor.doctor_email ?? doctor.email).toBe(`khin.may@${googleDomain()}`);
     expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toMatch(/\S{16,}/);
   });
 
-  test('the button stands in its container again after "Forgot password?" and "← Back to Login"', async ({ page, openApp }) => {
+  test('the button stands in its container again after "Forgot password?" and "← Back to Login"', async ({
+    page,
+    openApp,
+  }) => {
     await openApp('/login');
-    const button = page.locator('#google-signin-button').getByRole('button', { name: 'Sign in with Google' });
+    const button = page
+      .locator('#google-signin-button')
+      .getByRole('button', { name: 'Sign in with Google' });
     await expect(button).toBeVisible();
     await page.getByText('Forgot password?').click();
     await expect(page.locator('#google-signin-button')).toHaveCount(0);
@@ -46,9 +66,15 @@ test.describe('Google sign-in in a browser', () => {
     });
   });
 
-  test('a refused domain is stopped on the device with "Unauthorized: Domain not allowed."', async ({ page, openApp, backend }) => {
+  test('a refused domain is stopped on the device with "Unauthorized: Domain not allowed."', async ({
+    page,
+    openApp,
+    backend,
+  }) => {
     const script = googleStandInScript(`dr@sub.${googleDomain()}`, buildSettings().googleClientId);
-    await page.route(SCRIPT, (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
+    await page.route(SCRIPT, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: script }),
+    );
     const dialogs = recordDialogs(page);
     await openApp('/login');
     await page.locator('#google-signin-button').getByRole('button').click();
@@ -56,10 +82,15 @@ test.describe('Google sign-in in a browser', () => {
     expect(backend.logs.filter((line) => line.includes('createAdminToken'))).toEqual([]);
   });
 
-  test('a first Google sign-in asks for a password, then the doctor signs in with it', async ({ page, openApp }) => {
+  test('a first Google sign-in asks for a password, then the doctor signs in with it', async ({
+    page,
+    openApp,
+  }) => {
     const email = `zaw.new@${googleDomain()}`;
     const script = googleStandInScript(email, buildSettings().googleClientId);
-    await page.route(SCRIPT, (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
+    await page.route(SCRIPT, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: script }),
+    );
     await openApp('/login');
     await page.locator('#google-signin-button').getByRole('button').click();
     await expect(page.getByText('Set your password (first login)')).toBeVisible();

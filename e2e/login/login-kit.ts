@@ -3,11 +3,16 @@ import { resolve } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
 /** The settings the build and the backend were made from. */
-export function buildSettings(): { version: string; googleClientId: string; googleSignInDomains: string[] } {
+export function buildSettings(): {
+  version: string;
+  googleClientId: string;
+  googleSignInDomains: string[];
+} {
   const path = process.env.APP_SETTINGS
     ? resolve(process.env.APP_SETTINGS)
     : resolve(__dirname, '../../.local/dev-settings.json');
-  if (!existsSync(path)) throw new Error(`No settings at ${path}: run "node scripts/settings.mjs" first`);
+  if (!existsSync(path))
+    throw new Error(`No settings at ${path}: run "node scripts/settings.mjs" first`);
   return JSON.parse(readFileSync(path, 'utf8'));
 }
 

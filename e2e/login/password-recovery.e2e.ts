@@ -46,7 +46,9 @@ test.describe('password recovery by OTP', () => {
     const { otp } = await backend.hook<{ otp: string }>('otp', { email: ORDINARY.email });
     await page.getByLabel('Enter OTP').fill(otp === '000000' ? '111111' : '000000');
     await page.getByRole('button', { name: 'Verify' }).click();
-    await expect.poll(() => dialogs).toEqual(['Error: OTP verification failed. It might be invalid or expired.']);
+    await expect
+      .poll(() => dialogs)
+      .toEqual(['Error: OTP verification failed. It might be invalid or expired.']);
     await expect(page.getByRole('button', { name: 'Verify' })).toBeVisible();
   });
 

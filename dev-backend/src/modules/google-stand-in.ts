@@ -11,13 +11,17 @@ export const googleStandIn: OperationModule = (add, context) => {
   add('GET', '/dev/google-identity.js', () => {
     const domains = context.settings.googleSignInDomains ?? [];
     const account =
-      context.store.doctors.find((d) => !d.firstLogin && domains.includes(emailDomainOf(d.email))) ??
-      context.store.doctors.find((d) => domains.includes(emailDomainOf(d.email)));
+      context.store.doctors.find(
+        (d) => !d.firstLogin && domains.includes(emailDomainOf(d.email)),
+      ) ?? context.store.doctors.find((d) => domains.includes(emailDomainOf(d.email)));
     return {
       status: 200,
       contentType: 'text/javascript; charset=utf-8',
       headers: { 'Cache-Control': 'no-store' },
-      body: googleStandInScript(account?.email ?? `khin.may@${domains[0] ?? 'halvessa.test'}`, context.settings.googleClientId),
+      body: googleStandInScript(
+        account?.email ?? `khin.may@${domains[0] ?? 'halvessa.test'}`,
+        context.settings.googleClientId,
+      ),
     };
   });
 };

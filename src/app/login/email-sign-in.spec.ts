@@ -10,7 +10,11 @@ import {
 const DOCTOR = { _id: 'd1', name: 'Dr Aye', email: 'aye@clinic.test' };
 const OK_PROFILE: FakeReply = { body: { message: 'SUCCESS', doctor_data: DOCTOR } };
 
-async function signIn(h: LoginHarness, email = 'aye@clinic.test', password = 'Secret#123'): Promise<void> {
+async function signIn(
+  h: LoginHarness,
+  email = 'aye@clinic.test',
+  password = 'Secret#123',
+): Promise<void> {
   h.page.loginForm.setValue({ email, password });
   await h.page.signInViaEmailPassword();
   await h.settle();
@@ -35,7 +39,10 @@ describe('signInViaEmailPassword', () => {
     const [first, second] = h.backend.bodiesOf('passwordLogin');
     expect(Object.keys(first)).toEqual(['adminType', 'email', 'password']);
     expect([first.adminType, first.email]).toEqual(['DOCTOR', 'Dr.Aye@Clinic.TEST']);
-    expect([decryptPayload(first.password), decryptPayload(second.password)]).toEqual(['pässwörd 1', 'pässwörd 1']);
+    expect([decryptPayload(first.password), decryptPayload(second.password)]).toEqual([
+      'pässwörd 1',
+      'pässwörd 1',
+    ]);
     expect(first.password).not.toBe(second.password);
   });
 
@@ -140,15 +147,22 @@ describe('signInViaEmailPassword', () => {
       expect(stored()).toEqual(session);
       expect([h.router.url === '/home', h.reloads()]).toEqual([home, home ? 1 : 0]);
       expect(h.page.submitLogin).toBe(false);
-      expect(h.page.loginForm.getRawValue()).toEqual({ email: 'aye@clinic.test', password: 'Secret#123' });
+      expect(h.page.loginForm.getRawValue()).toEqual({
+        email: 'aye@clinic.test',
+        password: 'Secret#123',
+      });
     });
   });
 
   it('asks for the profile with the session token', async () => {
     const h = await createLoginPage();
-    h.backend.on('passwordLogin', { body: { message: 'SUCCESS', token: 'T-9' } }).on('doctorProfilePage', OK_PROFILE);
+    h.backend
+      .on('passwordLogin', { body: { message: 'SUCCESS', token: 'T-9' } })
+      .on('doctorProfilePage', OK_PROFILE);
     await signIn(h);
-    expect(h.backend.bodiesOf('doctorProfilePage')).toEqual([{ token: 'T-9', typeOfUser: 'DOCTOR' }]);
+    expect(h.backend.bodiesOf('doctorProfilePage')).toEqual([
+      { token: 'T-9', typeOfUser: 'DOCTOR' },
+    ]);
   });
 
   it('a 401 removes a stored session and shows /login', async () => {
@@ -161,16 +175,23 @@ describe('signInViaEmailPassword', () => {
 
   it('a first login keeps the very text sent and opens the first-login state', async () => {
     const h = await createLoginPage();
-    h.backend.on('passwordLogin', { body: { message: 'SUCCESS', firstLogin: true, token: 'unused' } });
+    h.backend.on('passwordLogin', {
+      body: { message: 'SUCCESS', firstLogin: true, token: 'unused' },
+    });
     await signIn(h, 'New@Clinic.test', 'temp-pass');
     const sent = h.backend.bodiesOf('passwordLogin')[0].password;
-    expect(h.page.firstLoginBundle).toEqual({ email: 'New@Clinic.test', token: sent, mode: 'EMAIL', adminType: 'DOCTOR' });
-    expect([h.page.firstLoginRequired, h.page.showForgot, h.page.showOtp, h.page.showReset]).toEqual([
-      true,
-      false,
-      false,
-      true,
-    ]);
+    expect(h.page.firstLoginBundle).toEqual({
+      email: 'New@Clinic.test',
+      token: sent,
+      mode: 'EMAIL',
+      adminType: 'DOCTOR',
+    });
+    expect([
+      h.page.firstLoginRequired,
+      h.page.showForgot,
+      h.page.showOtp,
+      h.page.showReset,
+    ]).toEqual([true, false, false, true]);
     expect(h.messages).toEqual(['toast First login detected. Please set your password.']);
     expect(h.backend.bodiesOf('doctorProfilePage')).toEqual([]);
     expect(stored()).toEqual([null, null]);
@@ -202,7 +223,9 @@ describe('signInViaEmailPassword', () => {
   describe('after the session is stored', () => {
     async function signInWithNavigation(navigate: () => Promise<boolean>) {
       const h = await createLoginPage();
-      h.backend.on('passwordLogin', { body: { message: 'SUCCESS', token: 'T-7' } }).on('doctorProfilePage', OK_PROFILE);
+      h.backend
+        .on('passwordLogin', { body: { message: 'SUCCESS', token: 'T-7' } })
+        .on('doctorProfilePage', OK_PROFILE);
       vi.spyOn(h.router, 'navigateByUrl').mockImplementation(navigate);
       vi.spyOn(console, 'error').mockImplementation(() => {});
       await signIn(h);
@@ -242,6 +265,7 @@ describe('signInViaEmailPassword', () => {
     await signIn(h, 'aye@clinic.test', 'Pa55-word!');
     const sent = h.backend.bodiesOf('passwordLogin')[0].password;
     const text = seen.map((v) => (v instanceof Error ? v.message + v.stack : String(v))).join('\n');
-    for (const secret of ['Pa55-word!', sent, 'SESSION-TOKEN-42']) expect(text).not.toContain(secret);
+    for (const secret of ['Pa55-word!', sent, 'SESSION-TOKEN-42'])
+      expect(text).not.toContain(secret);
   });
 });

@@ -17,7 +17,9 @@ export async function signInViaEmailPassword(screen: LoginScreen): Promise<void>
     } else if (reply?.message === 'SUCCESS') {
       if (await screen.sessionStart.storeSession(reply['token'])) {
         // Not awaited: the button is free again as soon as the navigation has started.
-        screen.sessionStart.goHome().catch((error) => console.error('Navigation to /home failed:', error));
+        screen.sessionStart
+          .goHome()
+          .catch((error) => console.error('Navigation to /home failed:', error));
       }
     } else {
       void screen.utilService.showAlert('Unauthorized', 'Invalid credentials.');

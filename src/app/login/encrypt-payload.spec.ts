@@ -15,7 +15,8 @@ function opensslDecrypt(encrypted: string, phrase: string): string {
 }
 
 const utf8Length = (text: string) => new TextEncoder().encode(text).length;
-const expectedLength = (bytes: number) => 4 * Math.ceil((16 + 16 * (Math.floor(bytes / 16) + 1)) / 3);
+const expectedLength = (bytes: number) =>
+  4 * Math.ceil((16 + 16 * (Math.floor(bytes / 16) + 1)) / 3);
 
 describe('encryptPayload', () => {
   describe.each<[string, string]>([
@@ -27,7 +28,10 @@ describe('encryptPayload', () => {
     ['16 bytes', 'b'.repeat(16)],
     ['17 bytes', 'c'.repeat(17)],
     ['1,000 characters', 'x'.repeat(500) + 'ü'.repeat(500)],
-    ['JSON with Base64 inside', '{"email":"dr@clinic.test","oldPassword":"U2FsdGVkX1+/=","mode":"EMAIL"}'],
+    [
+      'JSON with Base64 inside',
+      '{"email":"dr@clinic.test","oldPassword":"U2FsdGVkX1+/=","mode":"EMAIL"}',
+    ],
   ])('%s', (_name, text) => {
     it('decrypts with openssl to the same text, with the length the byte count gives', () => {
       const encrypted = encryptWithPassPhrase(text, TEST_PHRASE);
@@ -51,7 +55,9 @@ describe('encryptPayload', () => {
   it('never throws on lone surrogates; they travel as U+FFFD', () => {
     for (const text of ['\uD800', 'pw\uDFFFend', '\uDC00\uD83D']) {
       const encrypted = encryptWithPassPhrase(text, TEST_PHRASE);
-      expect(opensslDecrypt(encrypted, TEST_PHRASE)).toBe(text.replace(/[\uD800-\uDFFF]/g, '\uFFFD'));
+      expect(opensslDecrypt(encrypted, TEST_PHRASE)).toBe(
+        text.replace(/[\uD800-\uDFFF]/g, '\uFFFD'),
+      );
     }
   });
 

@@ -44,16 +44,31 @@ describe('firstLoginBody', () => {
   ])('%s', (_name, bundle, json) => expect(firstLoginBody(bundle, ENC)).toBe(json));
 
   it('always says adminType "DOCTOR", whatever the bundle holds', () => {
-    const bundle = { email: 'e', token: 't', mode: 'EMAIL', adminType: 'ADMIN' } as unknown as FirstLoginBundle;
+    const bundle = {
+      email: 'e',
+      token: 't',
+      mode: 'EMAIL',
+      adminType: 'ADMIN',
+    } as unknown as FirstLoginBundle;
     expect(JSON.parse(firstLoginBody(bundle, ENC)).adminType).toBe('DOCTOR');
   });
 
   it.each<[string, unknown, string]>([
-    ['the reply message', { message: 'WEAK_PASSWORD', data: { message: 'x' } }, 'Password update failed: WEAK_PASSWORD'],
-    ['the data message after an empty one', { message: '', data: { message: 'Token expired' } }, 'Password update failed: Token expired'],
+    [
+      'the reply message',
+      { message: 'WEAK_PASSWORD', data: { message: 'x' } },
+      'Password update failed: WEAK_PASSWORD',
+    ],
+    [
+      'the data message after an empty one',
+      { message: '', data: { message: 'Token expired' } },
+      'Password update failed: Token expired',
+    ],
     ['the fallback', { data: {} }, 'Password update failed: Invalid Data provided'],
     ['the fallback without a body', undefined, 'Password update failed: Invalid Data provided'],
-  ])('a rejection shows %s', (_name, reply, text) => expect(firstLoginRejectionText(reply as any)).toBe(text));
+  ])('a rejection shows %s', (_name, reply, text) =>
+    expect(firstLoginRejectionText(reply as any)).toBe(text),
+  );
 
   it.each<[unknown, string]>([
     [new Error('Failed to fetch'), 'Password update failed: Failed to fetch'],
@@ -97,20 +112,27 @@ describe('resetPasswordFirstLogin', () => {
     expect(json).toBe(
       `{"email":"Thida@clinic.test","oldPassword":"${signInPassword}","password":"${newPassword}","mode":"EMAIL","adminType":"DOCTOR"}`,
     );
-    expect([decryptPayload(newPassword), decryptPayload(signInPassword)]).toEqual(['Brand-new 1', 'Temp#2024']);
+    expect([decryptPayload(newPassword), decryptPayload(signInPassword)]).toEqual([
+      'Brand-new 1',
+      'Temp#2024',
+    ]);
   });
 
   it('after a native Google sign-in sends the GAUTH body with the ID token and no e-mail', async () => {
     const idToken = testIdToken({ email: `zaw@${ALLOWED}` });
     const { seam } = nativeGoogleWith({ login: async () => ({ result: { idToken } }) });
     const h = await createLoginPage({ bridge: 'android', kit: 'android', nativeGoogle: seam });
-    h.backend.on('createAdminToken', { body: { message: 'SUCCESS', firstLogin: true, token: 'ignored' } });
+    h.backend.on('createAdminToken', {
+      body: { message: 'SUCCESS', firstLogin: true, token: 'ignored' },
+    });
     await h.page.initNativeGoogleSignIn();
     h.backend.on('updatePassword', { body: { message: 'SUCCESS' } });
     await submitNew(h, 'Brand-new 2');
     const json = decryptPayload(h.backend.bodiesOf('updatePassword')[0].key);
     const newPassword = JSON.parse(json).password;
-    expect(json).toBe(`{"password":"${newPassword}","token":"${idToken}","mode":"GAUTH","adminType":"DOCTOR"}`);
+    expect(json).toBe(
+      `{"password":"${newPassword}","token":"${idToken}","mode":"GAUTH","adminType":"DOCTOR"}`,
+    );
     expect(decryptPayload(newPassword)).toBe('Brand-new 2');
   });
 
@@ -130,10 +152,26 @@ describe('resetPasswordFirstLogin', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['a rejection with its message', { body: { message: 'PASSWORD_REUSED' } }, 'Password update failed: PASSWORD_REUSED'],
-    ['a rejection with the message inside data', { body: { message: '', data: { message: 'Weak password' } } }, 'Password update failed: Weak password'],
-    ['a rejection without a message', { status: 400, body: { success: false } }, 'Password update failed: Invalid Data provided'],
-    ['a 401, which ends no session', { status: 401, body: { message: 'UNAUTHORIZED' } }, 'Password update failed: UNAUTHORIZED'],
+    [
+      'a rejection with its message',
+      { body: { message: 'PASSWORD_REUSED' } },
+      'Password update failed: PASSWORD_REUSED',
+    ],
+    [
+      'a rejection with the message inside data',
+      { body: { message: '', data: { message: 'Weak password' } } },
+      'Password update failed: Weak password',
+    ],
+    [
+      'a rejection without a message',
+      { status: 400, body: { success: false } },
+      'Password update failed: Invalid Data provided',
+    ],
+    [
+      'a 401, which ends no session',
+      { status: 401, body: { message: 'UNAUTHORIZED' } },
+      'Password update failed: UNAUTHORIZED',
+    ],
     ['a failed request', { networkError: true }, 'Password update failed: Failed to fetch'],
   ])('%s keeps the first-login state for another try', async (_name, reply, text) => {
     localStorage.setItem('auth_token', 'other-session');
@@ -141,8 +179,15 @@ describe('resetPasswordFirstLogin', () => {
     h.backend.on('updatePassword', reply);
     await submitNew(h, 'Brand-new 1');
     expect(h.messages.at(-1)).toBe(`alert Error / ${text}`);
-    expect([h.page.firstLoginRequired, h.page.showReset, h.page.resettingPassword]).toEqual([true, true, false]);
-    expect(h.page.resetForm.getRawValue()).toEqual({ newPassword: 'Brand-new 1', confirmPassword: 'Brand-new 1' });
+    expect([h.page.firstLoginRequired, h.page.showReset, h.page.resettingPassword]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(h.page.resetForm.getRawValue()).toEqual({
+      newPassword: 'Brand-new 1',
+      confirmPassword: 'Brand-new 1',
+    });
     expect(localStorage.getItem('auth_token')).toBe('other-session');
   });
 
@@ -177,21 +222,33 @@ describe('resetPasswordFirstLogin', () => {
 
   it('the new-password submit sends the first-login set only while one is pending', async () => {
     const { h } = await afterEmailFirstLogin();
-    h.backend.on('updatePassword', { body: { message: 'NO' } }).on('forgotPasswordDoctor', { body: { message: 'NO' } });
+    h.backend
+      .on('updatePassword', { body: { message: 'NO' } })
+      .on('forgotPasswordDoctor', { body: { message: 'NO' } });
     h.page.resetForm.setValue({ newPassword: 'Brand-new 1', confirmPassword: 'Brand-new 1' });
     (h.el.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
     await h.settle();
     h.page.firstLoginRequired = false;
     (h.el.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
     await h.settle();
-    expect(h.backend.requests.map((r) => r.operation)).toEqual(['passwordLogin', 'updatePassword', 'forgotPasswordDoctor']);
+    expect(h.backend.requests.map((r) => r.operation)).toEqual([
+      'passwordLogin',
+      'updatePassword',
+      'forgotPasswordDoctor',
+    ]);
   });
 
   it('its back link ends the pending first login, so a later recovery is a plain recovery', async () => {
     const { h } = await afterEmailFirstLogin();
-    const back = [...h.el.querySelectorAll('a')].find((a) => a.textContent?.trim() === '← Back to Login')!;
+    const back = [...h.el.querySelectorAll('a')].find(
+      (a) => a.textContent?.trim() === '← Back to Login',
+    )!;
     back.click();
-    expect([h.page.firstLoginRequired, h.page.firstLoginBundle, h.page.showReset]).toEqual([false, null, false]);
+    expect([h.page.firstLoginRequired, h.page.firstLoginBundle, h.page.showReset]).toEqual([
+      false,
+      null,
+      false,
+    ]);
     h.page.toggleForgot();
     h.page.showReset = true;
     expect(h.text()).toContain('Set new password');

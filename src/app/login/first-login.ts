@@ -31,13 +31,16 @@ export function firstLoginBody(bundle: FirstLoginBundle, encryptedPassword: stri
           ['mode', 'EMAIL'],
           ['adminType', 'DOCTOR'],
         ];
-  return JSON.stringify(Object.fromEntries(members.filter(([, value]) => value !== undefined && value !== null)));
+  return JSON.stringify(
+    Object.fromEntries(members.filter(([, value]) => value !== undefined && value !== null)),
+  );
 }
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export function firstLoginRejectionText(reply: ApiResponse | undefined): string {
-  const reason = [reply?.message, reply?.['data']?.message].find(nonEmptyText) ?? 'Invalid Data provided';
+  const reason =
+    [reply?.message, reply?.['data']?.message].find(nonEmptyText) ?? 'Invalid Data provided';
   return `Password update failed: ${reason}`;
 }
 

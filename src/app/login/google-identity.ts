@@ -31,6 +31,7 @@ export class GoogleIdentity {
   }
 
   accountsId(): GoogleAccountsId {
-    return (globalThis as unknown as { google: { accounts: { id: GoogleAccountsId } } }).google.accounts.id;
+    return (globalThis as unknown as { google: { accounts: { id: GoogleAccountsId } } }).google
+      .accounts.id;
   }
 }

@@ -12,7 +12,14 @@ import {
   type LoginHarness,
 } from './login-page.test-kit';
 
-const DOMAINS = ['halvessa.test', 'clinic.test', 'doctors.halvessa.test', 'hospital.test', 'medical.test', 'care.test'];
+const DOMAINS = [
+  'halvessa.test',
+  'clinic.test',
+  'doctors.halvessa.test',
+  'hospital.test',
+  'medical.test',
+  'care.test',
+];
 const ALLOWED = Deployment.googleSignInDomains[1];
 const DOCTOR = { _id: 'g1', name: 'Dr Khin' };
 const OK_PROFILE: FakeReply = { body: { message: 'SUCCESS', doctor_data: DOCTOR } };
@@ -37,19 +44,28 @@ describe('Google e-mail rules', () => {
     ['dr@clinic.test.evil', false],
     ['clinic.test', false],
     ['', false],
-  ])('"%s" admitted: %s', (email, admitted) => expect(isAllowedGoogleEmail(email, DOMAINS)).toBe(admitted));
+  ])('"%s" admitted: %s', (email, admitted) =>
+    expect(isAllowedGoogleEmail(email, DOMAINS)).toBe(admitted),
+  );
 
   it.each<[string, unknown, string]>([
     ['an e-mail claim', { email: 'dr@clinic.test', aud: 'x' }, 'dr@clinic.test'],
-    ['a Burmese name beside the claim', { name: 'ခင်မေ', email: 'dr@clinic.test' }, 'dr@clinic.test'],
+    [
+      'a Burmese name beside the claim',
+      { name: 'ခင်မေ', email: 'dr@clinic.test' },
+      'dr@clinic.test',
+    ],
     ['no e-mail claim', { sub: '1' }, ''],
     ['an e-mail that is not a text', { email: ['dr@clinic.test'] }, ''],
     ['a payload that is not an object', 'dr@clinic.test', ''],
     ['a null payload', null, ''],
-  ])('a token with %s gives "%s"', (_name, payload, email) => expect(googleEmailOf(testIdToken(payload))).toBe(email));
+  ])('a token with %s gives "%s"', (_name, payload, email) =>
+    expect(googleEmailOf(testIdToken(payload))).toBe(email),
+  );
 
-  it.each(['not-a-jwt', 'a.%%%.c', `a.${btoa('{not json')}.c`])('"%s" is no JWT and fails', (token) =>
-    expect(() => googleEmailOf(token)).toThrow(),
+  it.each(['not-a-jwt', 'a.%%%.c', `a.${btoa('{not json')}.c`])(
+    '"%s" is no JWT and fails',
+    (token) => expect(() => googleEmailOf(token)).toThrow(),
   );
 });
 
@@ -72,10 +88,17 @@ describe('Google sign-in in a browser', () => {
 
   it('initialises at once when the script is there, in popup mode, and draws the button into its container', async () => {
     const h = await readyPage();
-    expect(h.google.configuration).toMatchObject({ client_id: AppConfig.googleClientId, ux_mode: 'popup' });
+    expect(h.google.configuration).toMatchObject({
+      client_id: AppConfig.googleClientId,
+      ux_mode: 'popup',
+    });
     expect(h.google.renders).toHaveLength(1);
     expect(h.google.renders[0].parent).toBe(h.el.querySelector('#google-signin-button'));
-    expect(h.google.renders[0].options).toEqual({ theme: 'filled_blue', size: 'large', width: '100%' });
+    expect(h.google.renders[0].options).toEqual({
+      theme: 'filled_blue',
+      size: 'large',
+      width: '100%',
+    });
   });
 
   it('draws the button again after "Forgot password?" and "← Back to Login"', async () => {
@@ -257,9 +280,16 @@ describe('Google sign-in in a browser', () => {
     ['no token when the reply has none', undefined],
   ])('a first login keeps %s in an EMAIL bundle', async (_name, token) => {
     const h = await readyPage();
-    h.backend.on('createAdminToken', { body: { message: 'SUCCESS', firstLogin: true, token, data: 'unused' } });
+    h.backend.on('createAdminToken', {
+      body: { message: 'SUCCESS', firstLogin: true, token, data: 'unused' },
+    });
     await h.page.handleCredentialResponse({ credential: testIdToken({ email: `new@${ALLOWED}` }) });
-    expect(h.page.firstLoginBundle).toEqual({ email: `new@${ALLOWED}`, token, mode: 'EMAIL', adminType: 'DOCTOR' });
+    expect(h.page.firstLoginBundle).toEqual({
+      email: `new@${ALLOWED}`,
+      token,
+      mode: 'EMAIL',
+      adminType: 'DOCTOR',
+    });
     expect([h.page.firstLoginRequired, h.page.showReset]).toEqual([true, true]);
     expect(h.messages).toEqual(['toast First login detected. Please set your password.']);
     expect(stored()).toEqual([null, null]);
@@ -267,7 +297,9 @@ describe('Google sign-in in a browser', () => {
 
   it('a navigation that fails after the session was stored ends in "Google login failed."', async () => {
     const h = await readyPage();
-    h.backend.on('createAdminToken', { body: { message: 'SUCCESS', data: 'S-3' } }).on('doctorProfilePage', OK_PROFILE);
+    h.backend
+      .on('createAdminToken', { body: { message: 'SUCCESS', data: 'S-3' } })
+      .on('doctorProfilePage', OK_PROFILE);
     vi.spyOn(h.router, 'navigateByUrl').mockRejectedValue(new Error('navigation cancelled'));
     await h.page.handleCredentialResponse({ credential: testIdToken({ email: `dr@${ALLOWED}` }) });
     expect(h.messages).toEqual(['alert Error / Google login failed.']);
@@ -277,9 +309,13 @@ describe('Google sign-in in a browser', () => {
   it('awaits the navigation before the reload', async () => {
     const h = await readyPage();
     const navigation = deferred<boolean>();
-    h.backend.on('createAdminToken', { body: { message: 'SUCCESS', data: 'S-4' } }).on('doctorProfilePage', OK_PROFILE);
+    h.backend
+      .on('createAdminToken', { body: { message: 'SUCCESS', data: 'S-4' } })
+      .on('doctorProfilePage', OK_PROFILE);
     vi.spyOn(h.router, 'navigateByUrl').mockReturnValue(navigation.promise);
-    const run = h.page.handleCredentialResponse({ credential: testIdToken({ email: `dr@${ALLOWED}` }) });
+    const run = h.page.handleCredentialResponse({
+      credential: testIdToken({ email: `dr@${ALLOWED}` }),
+    });
     await h.settle();
     expect([h.page.submitGoogleLogin, h.reloads()]).toEqual([true, 0]);
     navigation.resolve(false);
@@ -298,10 +334,16 @@ describe('Google sign-in in a browser', () => {
     h.backend.on('doctorProfilePage', { networkError: true });
     await h.page.handleCredentialResponse({ credential: token });
     await h.page.handleCredentialResponse({ credential: token.replace('.', '.x') });
-    expect(h.messages).toEqual(['alert Error / Google login failed.', 'alert Error / Google login failed.']);
-    const text = seen.map((v) => (v instanceof Error ? `${v.message} ${v.stack}` : JSON.stringify(v))).join('\n');
+    expect(h.messages).toEqual([
+      'alert Error / Google login failed.',
+      'alert Error / Google login failed.',
+    ]);
+    const text = seen
+      .map((v) => (v instanceof Error ? `${v.message} ${v.stack}` : JSON.stringify(v)))
+      .join('\n');
     const key = h.backend.bodiesOf('createAdminToken')[0].key;
-    for (const secret of [token.split('.')[1], key, 'SESSION-SECRET', 'CLAIM-SECRET']) expect(text).not.toContain(secret);
+    for (const secret of [token.split('.')[1], key, 'SESSION-SECRET', 'CLAIM-SECRET'])
+      expect(text).not.toContain(secret);
   });
 });
 
@@ -313,20 +355,27 @@ describe('Google sign-in in the native app', () => {
     vi.restoreAllMocks();
   });
 
-  const nativeButton = (h: LoginHarness) => (h.fixture.detectChanges(), h.el.querySelector('ion-button') as HTMLElement & { disabled: boolean });
+  const nativeButton = (h: LoginHarness) => (
+    h.fixture.detectChanges(),
+    h.el.querySelector('ion-button') as HTMLElement & { disabled: boolean }
+  );
 
   it('prepares the native sign-in with the web client id and signs in with provider "google" and no options', async () => {
     const idToken = testIdToken({ email: `dr@${ALLOWED}` });
     const { seam, calls } = nativeGoogleWith({ login: async () => ({ result: { idToken } }) });
     const h = await createLoginPage({ bridge: 'android', kit: 'android', nativeGoogle: seam });
-    h.backend.on('createAdminToken', { body: { message: 'SUCCESS', data: 'N-1' } }).on('doctorProfilePage', OK_PROFILE);
+    h.backend
+      .on('createAdminToken', { body: { message: 'SUCCESS', data: 'N-1' } })
+      .on('doctorProfilePage', OK_PROFILE);
     await h.settle();
     await h.page.initNativeGoogleSignIn();
     expect(calls).toEqual([
       ['initialize', { google: { webClientId: AppConfig.googleClientId } }],
       ['login', { provider: 'google', options: {} }],
     ]);
-    expect(decryptPayload(h.backend.bodiesOf('createAdminToken')[0].key)).toBe(`${idToken} dr@${ALLOWED} DOCTOR`);
+    expect(decryptPayload(h.backend.bodiesOf('createAdminToken')[0].key)).toBe(
+      `${idToken} dr@${ALLOWED} DOCTOR`,
+    );
     expect([localStorage.getItem('auth_token'), h.reloads()]).toEqual(['N-1', 1]);
     expect(h.google.configuration).toBeNull();
   });
@@ -345,9 +394,21 @@ describe('Google sign-in in the native app', () => {
   });
 
   it.each<[string, () => Promise<{ result: { idToken?: string | null } }>, string]>([
-    ['an answer without an ID token', async () => ({ result: { idToken: null } }), 'alert Error / Missing Google credential.'],
-    ['a cancelled sign-in', async () => Promise.reject(new Error('USER_CANCELLED')), 'alert Error / Native Google login failed.'],
-    ['a token that is not a JWT', async () => ({ result: { idToken: 'garbage' } }), 'alert Error / Native Google login failed.'],
+    [
+      'an answer without an ID token',
+      async () => ({ result: { idToken: null } }),
+      'alert Error / Missing Google credential.',
+    ],
+    [
+      'a cancelled sign-in',
+      async () => Promise.reject(new Error('USER_CANCELLED')),
+      'alert Error / Native Google login failed.',
+    ],
+    [
+      'a token that is not a JWT',
+      async () => ({ result: { idToken: 'garbage' } }),
+      'alert Error / Native Google login failed.',
+    ],
   ])('%s', async (_name, login, message) => {
     const { seam } = nativeGoogleWith({ login });
     const h = await createLoginPage({ bridge: 'android', kit: 'android', nativeGoogle: seam });
@@ -360,10 +421,16 @@ describe('Google sign-in in the native app', () => {
     const { seam } = nativeGoogleWith({ login: () => answer.promise });
     const h = await createLoginPage({ bridge: 'android', kit: 'android', nativeGoogle: seam });
     const run = h.page.initNativeGoogleSignIn();
-    expect([nativeButton(h).textContent?.trim(), nativeButton(h).disabled]).toEqual(['Signing In...', true]);
+    expect([nativeButton(h).textContent?.trim(), nativeButton(h).disabled]).toEqual([
+      'Signing In...',
+      true,
+    ]);
     answer.resolve({ result: { idToken: testIdToken({ email: 'dr@elsewhere.test' }) } });
     await run;
-    expect([nativeButton(h).textContent?.trim(), nativeButton(h).disabled]).toEqual(['Sign in with Google', false]);
+    expect([nativeButton(h).textContent?.trim(), nativeButton(h).disabled]).toEqual([
+      'Sign in with Google',
+      false,
+    ]);
     expect(h.messages).toEqual(['alert Unauthorized / Domain not allowed.']);
   });
 
@@ -371,8 +438,15 @@ describe('Google sign-in in the native app', () => {
     const idToken = testIdToken({ email: `new@${ALLOWED}` });
     const { seam } = nativeGoogleWith({ login: async () => ({ result: { idToken } }) });
     const h = await createLoginPage({ bridge: 'android', kit: 'android', nativeGoogle: seam });
-    h.backend.on('createAdminToken', { body: { message: 'SUCCESS', firstLogin: true, token: 'reply-token' } });
+    h.backend.on('createAdminToken', {
+      body: { message: 'SUCCESS', firstLogin: true, token: 'reply-token' },
+    });
     await h.page.initNativeGoogleSignIn();
-    expect(h.page.firstLoginBundle).toEqual({ email: `new@${ALLOWED}`, token: idToken, mode: 'GAUTH', adminType: 'DOCTOR' });
+    expect(h.page.firstLoginBundle).toEqual({
+      email: `new@${ALLOWED}`,
+      token: idToken,
+      mode: 'GAUTH',
+      adminType: 'DOCTOR',
+    });
   });
 });

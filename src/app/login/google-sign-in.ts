@@ -79,7 +79,10 @@ export async function runGoogleSignIn(
     }
   } catch (error) {
     // Only the kind of failure: messages of token decoders and bridges can quote the token.
-    console.error(`Google sign-in failed (${path}):`, (error as Error | null)?.name ?? typeof error);
+    console.error(
+      `Google sign-in failed (${path}):`,
+      (error as Error | null)?.name ?? typeof error,
+    );
     void screen.utilService.showAlert('Error', FAILURE_TEXT[path]);
   } finally {
     screen.submitGoogleLogin = false;

@@ -7,7 +7,12 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { UtilService } from '../api/util.service';
 import { AppConfig } from '../shell/app-config';
-import type { GoogleAccountsId, GoogleButtonOptions, GoogleCredentialResponse, GoogleIdConfiguration } from './google-identity';
+import type {
+  GoogleAccountsId,
+  GoogleButtonOptions,
+  GoogleCredentialResponse,
+  GoogleIdConfiguration,
+} from './google-identity';
 import { GoogleIdentity } from './google-identity';
 import { LoginPageModule } from './login.module';
 import { NativeGoogleSignIn } from './native-google-sign-in';
@@ -45,13 +50,17 @@ export class FakeBackend {
     const text = typeof init?.body === 'string' ? init.body : '';
     this.requests.push({ operation, text, body: text ? JSON.parse(text) : undefined });
     const route = this.routes.get(operation);
-    const reply = typeof route === 'function' ? await route(text ? JSON.parse(text) : undefined) : route;
+    const reply =
+      typeof route === 'function' ? await route(text ? JSON.parse(text) : undefined) : route;
     if (!reply || reply.networkError) throw new TypeError('Failed to fetch');
     const isJson = reply.body !== undefined && typeof reply.body !== 'string';
-    return new Response(reply.body === undefined ? '' : isJson ? JSON.stringify(reply.body) : String(reply.body), {
-      status: reply.status ?? 200,
-      headers: { 'content-type': isJson ? 'application/json' : 'text/html' },
-    });
+    return new Response(
+      reply.body === undefined ? '' : isJson ? JSON.stringify(reply.body) : String(reply.body),
+      {
+        status: reply.status ?? 200,
+        headers: { 'content-type': isJson ? 'application/json' : 'text/html' },
+      },
+    );
   };
 }
 
@@ -91,7 +100,10 @@ export function nativeGoogleWith(plugin: {
   const seam = new NativeGoogleSignIn();
   seam.loadPlugin = async () =>
     ({
-      initialize: async (options: unknown) => (calls.push(['initialize', options]), plugin.initialize?.(options)),
+      initialize: async (options: unknown) => (
+        calls.push(['initialize', options]),
+        plugin.initialize?.(options)
+      ),
       login: async (options: unknown) => {
         calls.push(['login', options]);
         if (!plugin.login) throw new Error('no account');
@@ -169,7 +181,10 @@ export async function createLoginPage(
         { path: 'login', component: EmptyScreen },
       ]),
       { provide: PageReload, useValue: { reload: () => void reloads++ } },
-      { provide: PhoneBridge, useValue: { getPlatform: () => bridge, isNativePlatform: () => bridge !== 'web' } },
+      {
+        provide: PhoneBridge,
+        useValue: { getPlatform: () => bridge, isNativePlatform: () => bridge !== 'web' },
+      },
       { provide: Platform, useValue: { is: (name: string) => name === kit } },
       { provide: GoogleIdentity, useValue: google },
       { provide: NativeGoogleSignIn, useValue: nativeGoogle },
@@ -219,8 +234,12 @@ export function typeInto(input: HTMLInputElement, value: string): void {
 /** Reads back an encrypted payload with the app's pass phrase (the format itself is proven against openssl). */
 export function decryptPayload(encrypted: string, passPhrase = AppConfig.jabcllLbf): string {
   const bytes = Uint8Array.from(atob(encrypted), (c) => c.charCodeAt(0));
-  if (new TextDecoder().decode(bytes.subarray(0, 8)) !== 'Salted__') throw new Error('not a salted payload');
-  const phraseAndSalt = new Uint8Array([...new TextEncoder().encode(passPhrase), ...bytes.subarray(8, 16)]);
+  if (new TextDecoder().decode(bytes.subarray(0, 8)) !== 'Salted__')
+    throw new Error('not a salted payload');
+  const phraseAndSalt = new Uint8Array([
+    ...new TextEncoder().encode(passPhrase),
+    ...bytes.subarray(8, 16),
+  ]);
   const d1 = md5(phraseAndSalt);
   const d2 = md5(new Uint8Array([...d1, ...phraseAndSalt]));
   const d3 = md5(new Uint8Array([...d2, ...phraseAndSalt]));

@@ -42,7 +42,11 @@ export function isDesktopWeb(bridge: PhoneBridge, kit: KitPlatform): boolean {
 
 export type GoogleControl = 'web' | 'native' | 'none';
 
-export function googleControlFor(flags: PlatformFlags, mobileWeb: boolean, desktopWeb: boolean): GoogleControl {
+export function googleControlFor(
+  flags: PlatformFlags,
+  mobileWeb: boolean,
+  desktopWeb: boolean,
+): GoogleControl {
   if ((flags.isWebBrowser && desktopWeb) || mobileWeb) return 'web';
   if (flags.isNativeApp && !mobileWeb) return 'native';
   return 'none';

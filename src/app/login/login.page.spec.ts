@@ -1,14 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 import { AppConfig } from '../shell/app-config';
-import { createLoginPage, typeInto, type LoginHarness, type PlatformSetup } from './login-page.test-kit';
+import {
+  createLoginPage,
+  typeInto,
+  type LoginHarness,
+  type PlatformSetup,
+} from './login-page.test-kit';
 
 const button = (h: LoginHarness, label: string) =>
-  [...h.el.querySelectorAll('button')].find((b) => b.textContent?.trim() === label) as HTMLButtonElement;
+  [...h.el.querySelectorAll('button')].find(
+    (b) => b.textContent?.trim() === label,
+  ) as HTMLButtonElement;
 const link = (h: LoginHarness, label: string) =>
   [...h.el.querySelectorAll('a')].find((a) => a.textContent?.trim() === label) as HTMLAnchorElement;
 const input = (h: LoginHarness, name: string) =>
   h.el.querySelector(`input[formcontrolname="${name}"]`) as HTMLInputElement;
-const title = (h: LoginHarness) => (h.fixture.detectChanges(), h.el.querySelector('.state-title')?.textContent?.trim());
+const title = (h: LoginHarness) => (
+  h.fixture.detectChanges(),
+  h.el.querySelector('.state-title')?.textContent?.trim()
+);
 
 describe('LoginPage screen', () => {
   afterEach(() => {
@@ -22,7 +32,10 @@ describe('LoginPage screen', () => {
     expect(button(h, 'Log In').disabled).toBe(true);
     expect(h.text()).toContain('Welcome to Halvessa');
     expect(h.text()).toContain('Your convenient portal!');
-    expect([...h.el.querySelectorAll('img')].map((i) => i.alt)).toEqual(['Halvessa Logo', 'Chibi Doctor']);
+    expect([...h.el.querySelectorAll('img')].map((i) => i.alt)).toEqual([
+      'Halvessa Logo',
+      'Chibi Doctor',
+    ]);
     expect(h.el.querySelector('.version')?.textContent).toBe(`Version: ${AppConfig.version}`);
     expect(input(h, 'password').type).toBe('password');
   });
@@ -38,14 +51,17 @@ describe('LoginPage screen', () => {
   it.each<[string, string, string]>([
     ['a text without an at sign', 'doctor', 'Enter a valid email'],
     ['an emptied field', '', 'Email is required'],
-  ])('%s shows its error line once touched, and "Log In" stays disabled', async (_name, value, error) => {
-    const h = await createLoginPage();
-    expect(h.text()).not.toContain(error);
-    typeInto(input(h, 'email'), value);
-    typeInto(input(h, 'password'), 'secret');
-    expect(h.text()).toContain(error);
-    expect(button(h, 'Log In').disabled).toBe(true);
-  });
+  ])(
+    '%s shows its error line once touched, and "Log In" stays disabled',
+    async (_name, value, error) => {
+      const h = await createLoginPage();
+      expect(h.text()).not.toContain(error);
+      typeInto(input(h, 'email'), value);
+      typeInto(input(h, 'password'), 'secret');
+      expect(h.text()).toContain(error);
+      expect(button(h, 'Log In').disabled).toBe(true);
+    },
+  );
 
   it('shows "Password is required" for a touched empty password', async () => {
     const h = await createLoginPage();
@@ -104,25 +120,32 @@ describe('LoginPage screen', () => {
 
   it('each eye button switches only its own field, without submitting', async () => {
     const h = await createLoginPage();
-    const eye = (label: string) => h.el.querySelector(`button[aria-label="${label}"]`) as HTMLButtonElement;
+    const eye = (label: string) =>
+      h.el.querySelector(`button[aria-label="${label}"]`) as HTMLButtonElement;
     typeInto(input(h, 'email'), 'dr@clinic.test');
     typeInto(input(h, 'password'), 'secret');
     eye('Toggle password visibility').click();
     h.fixture.detectChanges();
-    expect([input(h, 'password').type, eye('Toggle password visibility').textContent?.trim()]).toEqual([
-      'text',
-      'visibility',
-    ]);
+    expect([
+      input(h, 'password').type,
+      eye('Toggle password visibility').textContent?.trim(),
+    ]).toEqual(['text', 'visibility']);
 
     Object.assign(h.page, { showReset: true });
     h.fixture.detectChanges();
     eye('Toggle confirm password visibility').click();
     h.fixture.detectChanges();
-    expect([input(h, 'newPassword').type, input(h, 'confirmPassword').type]).toEqual(['password', 'text']);
+    expect([input(h, 'newPassword').type, input(h, 'confirmPassword').type]).toEqual([
+      'password',
+      'text',
+    ]);
     eye('Toggle new password visibility').click();
     eye('Toggle confirm password visibility').click();
     h.fixture.detectChanges();
-    expect([input(h, 'newPassword').type, input(h, 'confirmPassword').type]).toEqual(['text', 'password']);
+    expect([input(h, 'newPassword').type, input(h, 'confirmPassword').type]).toEqual([
+      'text',
+      'password',
+    ]);
     expect(h.backend.requests).toEqual([]);
   });
 
@@ -153,11 +176,20 @@ describe('LoginPage screen', () => {
 
   it('backToLogin() leaves a pending first login and the recovery forms as they are', async () => {
     const h = await createLoginPage();
-    const bundle = { email: 'a@clinic.test', token: 't', mode: 'EMAIL', adminType: 'DOCTOR' } as const;
+    const bundle = {
+      email: 'a@clinic.test',
+      token: 't',
+      mode: 'EMAIL',
+      adminType: 'DOCTOR',
+    } as const;
     Object.assign(h.page, { showReset: true, firstLoginRequired: true, firstLoginBundle: bundle });
     h.page.otpForm.setValue({ otp: '123' });
     h.page.backToLogin();
     expect([h.page.showForgot, h.page.showOtp, h.page.showReset]).toEqual([false, false, false]);
-    expect([h.page.firstLoginRequired, h.page.firstLoginBundle, h.page.otpForm.value.otp]).toEqual([true, bundle, '123']);
+    expect([h.page.firstLoginRequired, h.page.firstLoginBundle, h.page.otpForm.value.otp]).toEqual([
+      true,
+      bundle,
+      '123',
+    ]);
   });
 });

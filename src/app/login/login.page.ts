@@ -128,7 +128,9 @@ export class LoginPage implements LoginScreen, OnInit, OnDestroy {
       this.nativeGoogle
         .initialize(AppConfig.googleClientId)
         // The button stays; pressing it then ends in the native failure message.
-        .catch((error) => console.error('Native Google sign-in preparation failed:', (error as Error)?.name));
+        .catch((error) =>
+          console.error('Native Google sign-in preparation failed:', (error as Error)?.name),
+        );
     } else {
       void this.waitForGoogle().then(() => this.initializeGoogleSignIn());
     }

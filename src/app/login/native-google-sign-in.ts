@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
 
-type SocialLoginPlugin = Pick<(typeof import('@capgo/capacitor-social-login'))['SocialLogin'], 'initialize' | 'login'>;
+type SocialLoginPlugin = Pick<
+  (typeof import('@capgo/capacitor-social-login'))['SocialLogin'],
+  'initialize' | 'login'
+>;
 
 /** The phone bridge's native Google sign-in, loaded only in the native app. */
 @Injectable({ providedIn: 'root' })

@@ -11,9 +11,14 @@ import { otpRemainingText } from './otp-recovery';
 const EMAIL = 'aye@clinic.test';
 const sent = (token: string): FakeReply => ({ body: { message: 'SUCCESS', token } });
 
-const link = (h: LoginHarness, label: string) =>
-  (h.fixture.detectChanges(), [...h.el.querySelectorAll('a')].find((a) => a.textContent?.trim() === label));
-const submit = (h: LoginHarness) => (h.fixture.detectChanges(), h.el.querySelector('button[type="submit"]') as HTMLButtonElement);
+const link = (h: LoginHarness, label: string) => (
+  h.fixture.detectChanges(),
+  [...h.el.querySelectorAll('a')].find((a) => a.textContent?.trim() === label)
+);
+const submit = (h: LoginHarness) => (
+  h.fixture.detectChanges(),
+  h.el.querySelector('button[type="submit"]') as HTMLButtonElement
+);
 
 describe('otpRemainingText', () => {
   it.each<[number, string]>([
@@ -57,9 +62,13 @@ describe('password recovery by OTP', () => {
   it('sends e-mail and adminType, then counts down the resend hold and the OTP life', async () => {
     h.backend.on('sendOTPForgotPassword', sent('R-1'));
     await sendOtp();
-    expect(h.backend.requests.map((r) => r.text)).toEqual([`{"email":"${EMAIL}","adminType":"DOCTOR"}`]);
+    expect(h.backend.requests.map((r) => r.text)).toEqual([
+      `{"email":"${EMAIL}","adminType":"DOCTOR"}`,
+    ]);
     expect(h.messages).toEqual(['toast OTP sent to your email.']);
-    expect([h.page.verifiedEmail, h.page.verifiedToken, h.page.showOtp, h.page.showForgot]).toEqual([EMAIL, 'R-1', true, false]);
+    expect([h.page.verifiedEmail, h.page.verifiedToken, h.page.showOtp, h.page.showForgot]).toEqual(
+      [EMAIL, 'R-1', true, false],
+    );
     expect(h.text()).toContain('OTP will expire in: Resend OTP in: 60s');
     expect(tick(1_000)).toContain('OTP will expire in: 9m 59s Resend OTP in: 59s');
     expect(link(h, 'Resend OTP')).toBeUndefined();
@@ -79,7 +88,11 @@ describe('password recovery by OTP', () => {
       { email: EMAIL, adminType: 'DOCTOR' },
       { email: EMAIL, adminType: 'DOCTOR' },
     ]);
-    expect([h.page.verifiedToken, h.page.otpForm.value.otp, h.page.resendOtpCountdown]).toEqual(['R-2', '12', 60]);
+    expect([h.page.verifiedToken, h.page.otpForm.value.otp, h.page.resendOtpCountdown]).toEqual([
+      'R-2',
+      '12',
+      60,
+    ]);
     expect(tick(1_000)).toContain('OTP will expire in: 9m 59s');
   });
 
@@ -90,7 +103,10 @@ describe('password recovery by OTP', () => {
     expect(h.messages).toEqual(['toast OTP sent to your email.']);
     expect(tick(1_000)).toContain('OTP will expire in: OTP Expired! Please request a new OTP.');
     tick(120_000);
-    expect(h.messages).toEqual(['toast OTP sent to your email.', 'alert OTP Expired / The OTP has expired. Please request a new one.']);
+    expect(h.messages).toEqual([
+      'toast OTP sent to your email.',
+      'alert OTP Expired / The OTP has expired. Please request a new one.',
+    ]);
     expect(link(h, 'Resend OTP')).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
 
@@ -102,15 +118,27 @@ describe('password recovery by OTP', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['a reply other than "SUCCESS"', { body: { message: 'NO_SUCH_DOCTOR' } }, 'alert Error / Failed to send OTP.'],
+    [
+      'a reply other than "SUCCESS"',
+      { body: { message: 'NO_SUCH_DOCTOR' } },
+      'alert Error / Failed to send OTP.',
+    ],
     ['a failed request', { networkError: true }, 'alert Error / OTP send failed.'],
     ['a 401', { status: 401 }, 'alert Error / OTP send failed.'],
-  ])('a first sending with %s stays in the forgot-password state', async (_name, reply, message) => {
-    h.backend.on('sendOTPForgotPassword', reply);
-    await sendOtp();
-    expect(h.messages).toEqual([message]);
-    expect([h.page.showForgot, h.page.showOtp, h.page.sendingOtp, h.page.verifiedEmail]).toEqual([true, false, false, '']);
-  });
+  ])(
+    'a first sending with %s stays in the forgot-password state',
+    async (_name, reply, message) => {
+      h.backend.on('sendOTPForgotPassword', reply);
+      await sendOtp();
+      expect(h.messages).toEqual([message]);
+      expect([h.page.showForgot, h.page.showOtp, h.page.sendingOtp, h.page.verifiedEmail]).toEqual([
+        true,
+        false,
+        false,
+        '',
+      ]);
+    },
+  );
 
   it('a resend that fails offers "Resend OTP" at once and the expiry runs on', async () => {
     h.backend.on('sendOTPForgotPassword', sent('R-1'));
@@ -130,7 +158,12 @@ describe('password recovery by OTP', () => {
     h.page.otpForm.setValue({ otp: '99' });
     tick(5_000);
     link(h, '← Back to Email')!.click();
-    expect([h.page.showForgot, h.page.showOtp, h.page.forgotForm.value.email, h.page.otpForm.value.otp]).toEqual([true, false, '', '']);
+    expect([
+      h.page.showForgot,
+      h.page.showOtp,
+      h.page.forgotForm.value.email,
+      h.page.otpForm.value.otp,
+    ]).toEqual([true, false, '', '']);
     expect(vi.getTimerCount()).toBe(0);
     await sendOtp();
     expect(h.page.resendOtpCountdown).toBe(60);
@@ -155,7 +188,9 @@ describe('password recovery by OTP', () => {
     it('sends token, e-mail, adminType and code in this order; success opens the recovery new-password state', async () => {
       h.backend.on('verifyOTPForgotPassword', { body: { message: 'SUCCESS' } });
       await h.page.verifyOtpCode();
-      expect(h.backend.requests.at(-1)!.text).toBe(`{"token":"R-1","email":"${EMAIL}","adminType":"DOCTOR","otp":"a1b2c3"}`);
+      expect(h.backend.requests.at(-1)!.text).toBe(
+        `{"token":"R-1","email":"${EMAIL}","adminType":"DOCTOR","otp":"a1b2c3"}`,
+      );
       expect(h.messages.at(-1)).toBe('toast OTP verified successfully.');
       expect([h.page.showReset, h.page.showOtp]).toEqual([true, false]);
       expect(h.text()).toContain('Set new password');
@@ -163,9 +198,17 @@ describe('password recovery by OTP', () => {
     });
 
     it.each<[string, FakeReply, string]>([
-      ['a reply other than "SUCCESS"', { body: { message: 'INVALID_OTP' } }, 'alert Error / OTP verification failed. It might be invalid or expired.'],
+      [
+        'a reply other than "SUCCESS"',
+        { body: { message: 'INVALID_OTP' } },
+        'alert Error / OTP verification failed. It might be invalid or expired.',
+      ],
       ['a failed request', { networkError: true }, 'alert Error / Failed to verify OTP.'],
-      ['message "UNAUTHORIZED"', { body: { message: 'UNAUTHORIZED' } }, 'alert Error / Failed to verify OTP.'],
+      [
+        'message "UNAUTHORIZED"',
+        { body: { message: 'UNAUTHORIZED' } },
+        'alert Error / Failed to verify OTP.',
+      ],
     ])('%s keeps the OTP state', async (_name, reply, message) => {
       h.backend.on('verifyOTPForgotPassword', reply);
       await h.page.verifyOtpCode();
@@ -176,7 +219,9 @@ describe('password recovery by OTP', () => {
 
   describe('setting the new password', () => {
     beforeEach(async () => {
-      h.backend.on('sendOTPForgotPassword', sent('R-1')).on('verifyOTPForgotPassword', { body: { message: 'SUCCESS' } });
+      h.backend
+        .on('sendOTPForgotPassword', sent('R-1'))
+        .on('verifyOTPForgotPassword', { body: { message: 'SUCCESS' } });
       await sendOtp();
       h.backend.on('sendOTPForgotPassword', sent('R-2'));
       await h.page.sendOtpToEmail();
@@ -209,18 +254,29 @@ describe('password recovery by OTP', () => {
       const run = h.page.resetPassword();
       expect(h.page.resettingPassword).toBe(false);
       await run;
-      expect([h.backend.requests.length, h.messages.at(-1)]).toEqual([before, 'alert Mismatch / Passwords do not match.']);
+      expect([h.backend.requests.length, h.messages.at(-1)]).toEqual([
+        before,
+        'alert Mismatch / Passwords do not match.',
+      ]);
       expect(h.page.resetForm.value).toEqual({ newPassword: 'abcdef', confirmPassword: 'abcdeF' });
     });
 
     it.each<[string, FakeReply, string]>([
-      ['a reply other than "SUCCESS"', { body: { message: 'OTP_USED' } }, 'alert Error / Password reset failed.'],
+      [
+        'a reply other than "SUCCESS"',
+        { body: { message: 'OTP_USED' } },
+        'alert Error / Password reset failed.',
+      ],
       ['a failed request', { networkError: true }, 'alert Error / Could not reset password.'],
     ])('%s keeps the new-password state', async (_name, reply, message) => {
       h.backend.on('forgotPasswordDoctor', reply);
       h.page.resetForm.setValue({ newPassword: 'abcdef', confirmPassword: 'abcdef' });
       await h.page.resetPassword();
-      expect([h.messages.at(-1), h.page.showReset, h.page.resettingPassword]).toEqual([message, true, false]);
+      expect([h.messages.at(-1), h.page.showReset, h.page.resettingPassword]).toEqual([
+        message,
+        true,
+        false,
+      ]);
     });
   });
 });

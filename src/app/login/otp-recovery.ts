@@ -46,7 +46,8 @@ export function startResendCountdown(screen: LoginScreen, seconds: number): void
     screen.resendOtpCountdown -= 1;
     if (screen.resendOtpCountdown <= 0) {
       subscription.unsubscribe();
-      if (screen.resendIntervalSubscription === subscription) screen.resendIntervalSubscription = null;
+      if (screen.resendIntervalSubscription === subscription)
+        screen.resendIntervalSubscription = null;
     }
   });
   screen.resendIntervalSubscription = subscription;
@@ -66,7 +67,10 @@ export function startOtpExpirationCountdown(screen: LoginScreen): void {
       screen.otpExpirationDisplay = OTP_EXPIRED;
       subscription.unsubscribe();
       if (screen.otpCountdownSubscription === subscription) screen.otpCountdownSubscription = null;
-      void screen.utilService.showAlert('OTP Expired', 'The OTP has expired. Please request a new one.');
+      void screen.utilService.showAlert(
+        'OTP Expired',
+        'The OTP has expired. Please request a new one.',
+      );
     } else {
       screen.otpExpirationDisplay = otpRemainingText(remaining);
     }
@@ -97,7 +101,10 @@ export async function verifyOtp(screen: LoginScreen): Promise<void> {
       stopResendCountdown(screen);
       stopOtpCountdown(screen);
     } else {
-      void screen.utilService.showAlert('Error', 'OTP verification failed. It might be invalid or expired.');
+      void screen.utilService.showAlert(
+        'Error',
+        'OTP verification failed. It might be invalid or expired.',
+      );
     }
   } catch {
     void screen.utilService.showAlert('Error', 'Failed to verify OTP.');

@@ -21,7 +21,8 @@ export class SessionStart {
    */
   async storeSession(token: unknown): Promise<boolean> {
     // A success without a token must not store "undefined" as the session.
-    if (typeof token !== 'string' || token === '') throw new Error('The sign-in reply carried no session token');
+    if (typeof token !== 'string' || token === '')
+      throw new Error('The sign-in reply carried no session token');
     const profile = await firstValueFrom(this.utilService.getDoctorProfile(token));
     if (profile?.message !== 'SUCCESS') {
       void this.utilService.showAlert('Error', 'Failed to fetch doctor profile.');
