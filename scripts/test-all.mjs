@@ -73,7 +73,7 @@ if (wants('e2e')) {
   const ng = 'node_modules/@angular/cli/bin/ng.js';
   const built =
     run(process.execPath, [ng, 'build', '--configuration', 'production']) === 0 &&
-    run(process.execPath, [ng, 'build', '--configuration', 'simulated', '--output-path', 'www-simulated']) === 0;
+    run(process.execPath, [ng, 'build', '--configuration', 'simulated']) === 0;
   if (!built) report('e2e', 0, 1, 1);
   else {
     const file = resolve(root, 'e2e/.out/results.json');

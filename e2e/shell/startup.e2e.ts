@@ -7,8 +7,8 @@ test.describe('start-up and routes', () => {
     await expect(page.locator('app-login')).toBeAttached();
   });
 
-  test('the site root with a stored token shows the home screen', async ({ page, openApp }) => {
-    await page.addInitScript(() => localStorage.setItem('auth_token', 'any-text'));
+  test('the site root with a stored session shows the home screen', async ({ page, openApp, signIn }) => {
+    await signIn();
     await openApp('/');
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('app-home')).toBeAttached();
