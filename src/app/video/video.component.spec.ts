@@ -322,6 +322,20 @@ describe('VideoComponent', () => {
       expect(screen.dismissals).toHaveLength(1);
     });
 
+    it('a join pressed before the preview ended takes the late camera into the call', async () => {
+      const camera = deferred<any>();
+      const screen = await openScreen({ prepare: (sdk) => sdk.videoResults.push(camera) });
+      screen.button(' ✅ Join Room ').click();
+      await screen.settle();
+      expect(connectedTracks(screen.sdk)).toEqual(['mic1']);
+      camera.resolve(screen.sdk.camera());
+      await screen.settle();
+      expect(count(screen.sdk.log, 'publish camera1')).toBe(1);
+      expect(screen.fixture.nativeElement.querySelector('#local-video-container video.local-video')).not.toBeNull();
+      expect(screen.sdk.live()).toEqual(['camera1', 'mic2']);
+      expect(count(screen.sdk.log, 'publish mic2')).toBe(1);
+    });
+
     it('puts the camera into the thumbnail, or "No Local Video" without one', async () => {
       const withCamera = await joined();
       expect(withCamera.fixture.nativeElement.querySelector('#local-video-container video.local-video')).not.toBeNull();

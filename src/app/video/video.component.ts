@@ -283,8 +283,8 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
     try {
       const track = await this.sdk.createLocalVideoTrack(cameraOptions(this.currentFacingMode));
       if (!this.adoptVideoTrack(track)) return;
-      this.attachTrackToElement(track, this.previewVideoContainer?.nativeElement);
       this.isVideoOn = true;
+      await this.showPreviewCamera(track);
       console.log(`${PREVIEW_LOG} Camera track ready.`);
       // Effects are applied by a later version; the choice is kept.
       if (effect !== 'none') this.selectedBackground = effect;
@@ -296,14 +296,25 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
       try {
         const fallback = await this.sdk.createLocalVideoTrack({ facingMode: this.currentFacingMode });
         if (!this.adoptVideoTrack(fallback)) return;
-        this.attachTrackToElement(fallback, this.previewVideoContainer?.nativeElement);
         this.isVideoOn = true;
+        await this.showPreviewCamera(fallback);
         messages.splice(messages.indexOf(CAMERA_OVERCONSTRAINED), 1);
       } catch (fallbackError) {
         console.warn(`${PREVIEW_LOG} Fallback camera track failed:`, fallbackError);
         messages.push(CAMERA_FALLBACK_FAILED);
       }
     }
+  }
+
+  /** A join pressed before the preview ended has taken the preview area away: the camera joins the call. */
+  private async showPreviewCamera(track: LocalVideoTrack): Promise<void> {
+    if (this.joinSetting) {
+      this.attachTrackToElement(track, this.previewVideoContainer?.nativeElement);
+      return;
+    }
+    this.noLocalVideo = false;
+    this.attachTrackToElement(track, this.localVideoContainer?.nativeElement, 'local-video');
+    await this.publishOnce(track);
   }
 
   private async previewMicrophone(allowed: boolean, messages: string[]): Promise<void> {
@@ -324,6 +335,8 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
       if (!this.adoptAudioTrack(track, previous)) return;
       this.isMicOn = true;
       console.log(`${PREVIEW_LOG} Microphone track ready.`);
+      // Published only when the join, pressed early, has connected without it.
+      await this.publishOnce(track);
     } catch (error) {
       console.warn(`${PREVIEW_LOG} Microphone track failed:`, error);
       if (this.localAudioTrack === previous) {

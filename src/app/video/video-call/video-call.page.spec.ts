@@ -6,13 +6,13 @@ import { VideoCallPage } from './video-call.page';
 describe('VideoCallPage', () => {
   let query: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
   let location: { replaceState: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
-  let router: { navigateByUrl: ReturnType<typeof vi.fn> };
+  let router: { navigateByUrl: ReturnType<typeof vi.fn>; lastSuccessfulNavigation: () => unknown };
   let page: VideoCallPage;
 
-  function open(params: Params) {
+  function open(params: Params, previousNavigation: unknown = {}) {
     query = new BehaviorSubject(convertToParamMap(params));
     location = { replaceState: vi.fn(), back: vi.fn() };
-    router = { navigateByUrl: vi.fn() };
+    router = { navigateByUrl: vi.fn(), lastSuccessfulNavigation: () => previousNavigation };
     page = new VideoCallPage(
       { queryParamMap: query } as unknown as ActivatedRoute,
       location as unknown as Location,
@@ -50,13 +50,17 @@ describe('VideoCallPage', () => {
     expect(location.replaceState).not.toHaveBeenCalled();
   });
 
-  it('after the call steps back, or goes home when the link opened the app', () => {
+  it('after the call steps back within the app', () => {
     open({ token: 'a' });
-    const length = vi.spyOn(window.history, 'length', 'get').mockReturnValue(3);
     page.leave();
     expect(location.back).toHaveBeenCalledTimes(1);
-    length.mockReturnValue(1);
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+  });
+
+  it('after the call goes home when the link opened the app', () => {
+    open({ token: 'a' }, null);
     page.leave();
+    expect(location.back).not.toHaveBeenCalled();
     expect(router.navigateByUrl).toHaveBeenCalledWith('/home', { replaceUrl: true });
   });
 });

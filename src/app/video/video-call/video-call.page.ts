@@ -19,6 +19,8 @@ export class VideoCallPage extends VideoCallExit implements OnInit, OnDestroy {
   meetingLink: string | null = null;
   appointment: CallAppointment | undefined;
   private queryParams: Subscription | null = null;
+  /** Whether the app showed another page before this one (the page is built before its navigation ends). */
+  private readonly openedWithinApp: boolean;
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -26,6 +28,7 @@ export class VideoCallPage extends VideoCallExit implements OnInit, OnDestroy {
     private readonly router: Router,
   ) {
     super();
+    this.openedWithinApp = router.lastSuccessfulNavigation() !== null;
   }
 
   ngOnInit(): void {
@@ -42,9 +45,9 @@ export class VideoCallPage extends VideoCallExit implements OnInit, OnDestroy {
     this.queryParams?.unsubscribe();
   }
 
-  /** After the call, back to where the doctor came from (home when the link opened the app). */
+  /** After the call, back to where the doctor came from; home when the link opened the app. */
   leave(): void {
-    if (window.history.length > 1) this.location.back();
+    if (this.openedWithinApp) this.location.back();
     else void this.router.navigateByUrl('/home', { replaceUrl: true });
   }
 }

@@ -1,0 +1,108 @@
+// Helpers for the video browser tests: the call link, a record of every camera and microphone
+// track the page opens, and the simulated room's test handle.
+import type { Page } from '@playwright/test';
+import { chromiumPath } from '../chromium';
+
+export const APPOINTMENT = { _id: 'e2e-appointment-1', meeting_link: 'room-e2e' };
+
+export function callLink(query: Record<string, string | null> = {}): string {
+  const params = new URLSearchParams();
+  const all = { token: 'sim-access-token', roomName: 'room-e2e', appointment: JSON.stringify(APPOINTMENT), ...query };
+  for (const [key, value] of Object.entries(all)) if (value !== null) params.set(key, value);
+  return '/video-call?' + params.toString();
+}
+
+/** Chromium's flags for these tests; `media` replaces the fake-media ones. */
+export function launchWith(media: string[]) {
+  return {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+      ...media,
+    ],
+  };
+}
+
+export interface SimConfig {
+  connectDelayMs?: number;
+  patientDelayMs?: number | null;
+  waitingParticipants?: string[];
+  initialNetworkLevel?: number | null;
+}
+
+/**
+ * Before any script of the page: the simulated cloud's settings,
+ * every camera and microphone track collected as getUserMedia hands it out, and the time the
+ * room's connected callback logs.
+ */
+export async function watchMedia(page: Page, config: SimConfig = {}): Promise<void> {
+  await page.addInitScript(
+    (config) => {
+      const w = window as any;
+      w.__videoSimConfig = config;
+      w.__openedTracks = [];
+      w.__marks = {};
+      const media = navigator.mediaDevices;
+      const getUserMedia = media.getUserMedia.bind(media);
+      media.getUserMedia = async (constraints?: MediaStreamConstraints) => {
+        const stream = await getUserMedia(constraints);
+        w.__openedTracks.push(...stream.getTracks());
+        return stream;
+      };
+      const log = console.log.bind(console);
+      console.log = (...args: unknown[]) => {
+        if (typeof args[0] === 'string' && args[0].startsWith('[🔗] Successfully connected')) w.__marks.connected = performance.now();
+        log(...args);
+      };
+    },
+    config,
+  );
+}
+
+/** "kind:readyState" of every camera and microphone track the page opened. */
+export function openedTracks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).__openedTracks.map((t: MediaStreamTrack) => `${t.kind}:${t.readyState}`));
+}
+
+export async function allTracksEnded(page: Page): Promise<boolean> {
+  const tracks = await openedTracks(page);
+  return tracks.length > 0 && tracks.every((t) => t.endsWith(':ended'));
+}
+
+/** Navigates inside the running app (no page load), as a link followed within the app would. */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((url) => {
+    history.pushState(null, '', url);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+/** Calls the simulated room's test handle (or reads one of its values). */
+export function sim<T = unknown>(page: Page, member: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([member, args]) => {
+      const value = (window as any).__videoSim[member as string];
+      return typeof value === 'function' ? value(...(args as unknown[])) : value;
+    },
+    [member, args] as const,
+  );
+}
+
+/** True once the video element has frames and is playing. */
+export function isPlaying(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((selector) => {
+    const video = document.querySelector(selector) as HTMLVideoElement | null;
+    return !!video && !video.paused && video.readyState >= 2 && video.videoWidth > 0;
+  }, selector);
+}
+
+export const joinRoom = (page: Page) => page.locator('ion-button', { hasText: 'Join Room' });
+export const cancelJoin = (page: Page) => page.locator('ion-button', { hasText: 'Cancel' });
+export const endCall = (page: Page) => page.getByRole('button', { name: 'End call' });
+export const patientBox = (page: Page) => page.locator('.remote-video-box[id^="remote-video-PA"]');
