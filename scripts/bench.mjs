@@ -25,20 +25,33 @@ const flipStart = (k) => Date.UTC(2025, 2, 10, 9, k) - MMT;
 function appointments() {
   const list = [];
   for (let k = 0; k < FLIPS; k++) {
-    list.push({ _id: `flip-${k}`, date_of_appointment: '2025-03-10', time_slot: `09:${String(k).padStart(2, '0')} - 09:30`,
-      booked_for_name: `Patient ${k}`, customer_gender: k % 2 ? 'Female' : 'Male', appointment_reference_number: `B-${k}` });
+    list.push({
+      _id: `flip-${k}`,
+      date_of_appointment: '2025-03-10',
+      time_slot: `09:${String(k).padStart(2, '0')} - 09:30`,
+      booked_for_name: `Patient ${k}`,
+      customer_gender: k % 2 ? 'Female' : 'Male',
+      appointment_reference_number: `B-${k}`,
+    });
   }
   for (let i = list.length; i < COUNT; i++) {
     const minute = i % 60;
-    list.push({ _id: `later-${i}`, date_of_appointment: '2025-03-11', time_slot: `${10 + (i % 8)}:${String(minute).padStart(2, '0')} - 18:00`,
-      booked_for_name: `Patient ${i}`, gender: 'Male', typeOfAppointment: i % 5 === 0 ? 'QUICKHELP' : 'SCHEDULED',
-      appointment_reference_number: `B-${i}` });
+    list.push({
+      _id: `later-${i}`,
+      date_of_appointment: '2025-03-11',
+      time_slot: `${10 + (i % 8)}:${String(minute).padStart(2, '0')} - 18:00`,
+      booked_for_name: `Patient ${i}`,
+      gender: 'Male',
+      typeOfAppointment: i % 5 === 0 ? 'QUICKHELP' : 'SCHEDULED',
+      appointment_reference_number: `B-${i}`,
+    });
   }
   return list;
 }
 
 // --output-path moves the base folder; the page itself lands in its "browser" subfolder.
-const pageFolder = (dir) => (existsSync(resolve(dir, 'index.html')) ? dir : resolve(dir, 'browser'));
+const pageFolder = (dir) =>
+  existsSync(resolve(dir, 'index.html')) ? dir : resolve(dir, 'browser');
 
 function build() {
   if (process.env.BENCH_WWW) return pageFolder(resolve(process.env.BENCH_WWW));
@@ -46,7 +59,17 @@ function build() {
   mkdirSync(out, { recursive: true });
   const steps = [
     [process.execPath, ['scripts/settings.mjs']],
-    [process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'production', '--output-path', out]],
+    [
+      process.execPath,
+      [
+        'node_modules/@angular/cli/bin/ng.js',
+        'build',
+        '--configuration',
+        'production',
+        '--output-path',
+        out,
+      ],
+    ],
   ];
   for (const [cmd, args] of steps) {
     const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
@@ -56,11 +79,21 @@ function build() {
 }
 
 async function startBackend(www) {
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve(root, 'dev-backend/src/main.ts')], {
-    cwd: root,
-    env: { ...process.env, DEV_BACKEND_PORT: '0', DEV_BACKEND_WWW: www, DEV_BACKEND_FIXTURE: 'empty', DEV_BACKEND_DEV_MODE: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', resolve(root, 'dev-backend/src/main.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        DEV_BACKEND_PORT: '0',
+        DEV_BACKEND_WWW: www,
+        DEV_BACKEND_FIXTURE: 'empty',
+        DEV_BACKEND_DEV_MODE: '1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   const url = await new Promise((ok, fail) => {
     const timer = setTimeout(() => fail(new Error('backend did not start')), 15_000);
     const onData = (chunk) => {
@@ -87,7 +120,12 @@ const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
 /** Durations (ms) of the firings of the page's one repeating 1000-ms timer, with their trace times. */
 function tickFirings(trace) {
   const events = trace.traceEvents;
-  const installs = events.filter((e) => e.name === 'TimerInstall' && e.args?.data?.timeout === 1000 && e.args.data.singleShot === false);
+  const installs = events.filter(
+    (e) =>
+      e.name === 'TimerInstall' &&
+      e.args?.data?.timeout === 1000 &&
+      e.args.data.singleShot === false,
+  );
   if (installs.length === 0) throw new Error('no 1-s repeating timer in the trace');
   const timerId = installs.at(-1).args.data.timerId;
   return events
@@ -99,19 +137,38 @@ async function main() {
   if (!existsSync(chrome)) throw new Error(`Chromium not found at ${chrome} (set CHROME_PATH)`);
   const www = build();
   const { child, url } = await startBackend(www);
-  const browser = await chromium.launch({ executablePath: chrome, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: chrome,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   try {
-    const session = await (await fetch(`${url}/__test/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).json();
+    const session = await (
+      await fetch(`${url}/__test/session`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      })
+    ).json();
     // The update worker would answer the request before page.route could.
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
-    await page.addInitScript(([token, doctor]) => {
-      localStorage.setItem('auth_token', token);
-      localStorage.setItem('doctor_data', JSON.stringify(doctor));
-    }, [session.token, session.doctor]);
+    await page.addInitScript(
+      ([token, doctor]) => {
+        localStorage.setItem('auth_token', token);
+        localStorage.setItem('doctor_data', JSON.stringify(doctor));
+      },
+      [session.token, session.doctor],
+    );
     const data = appointments();
     await page.route('**/production/doctorHomePage*', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ message: 'SUCCESS', appointment_data: data }) }));
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'SUCCESS', appointment_data: data }),
+      }),
+    );
     // Playwright's clock would replace the timers too; only Date is held here.
     await page.addInitScript((start) => {
       const RealDate = Date;
@@ -131,11 +188,17 @@ async function main() {
     await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
     await page.goto(`${url}/home`);
     await page.locator('.see-all').click();
-    await page.locator('.appointment-list .appt-card').nth(COUNT - 1).waitFor({ state: 'attached' });
+    await page
+      .locator('.appointment-list .appt-card')
+      .nth(COUNT - 1)
+      .waitFor({ state: 'attached' });
     await sleep((QUIET_TICKS + 1) * 1000);
     await page.evaluate(() => performance.mark('bench-flips'));
     for (let k = 0; k < FLIPS; k++) {
-      await page.evaluate((time) => (globalThis.__benchSetTime(time), performance.mark('bench-flip')), flipStart(k));
+      await page.evaluate(
+        (time) => (globalThis.__benchSetTime(time), performance.mark('bench-flip')),
+        flipStart(k),
+      );
       await sleep(1300);
     }
     const started = await page.locator('.appointment-list .join-button').count();
@@ -143,7 +206,11 @@ async function main() {
     if (started !== FLIPS) throw new Error(`expected ${FLIPS} started cards, saw ${started}`);
 
     const firings = tickFirings(trace);
-    const marks = trace.traceEvents.filter((e) => e.cat?.includes('blink.user_timing') && (e.name === 'bench-flip' || e.name === 'bench-flips'));
+    const marks = trace.traceEvents.filter(
+      (e) =>
+        e.cat?.includes('blink.user_timing') &&
+        (e.name === 'bench-flip' || e.name === 'bench-flips'),
+    );
     const flipsFrom = marks.find((e) => e.name === 'bench-flips').ts;
     const flipTs = marks.filter((e) => e.name === 'bench-flip').map((e) => e.ts);
     // The first firing after each clock move is the flip; every other firing changed nothing.
@@ -151,9 +218,15 @@ async function main() {
     // Quiet ticks are taken before the first clock move; the first two overlap start-up work.
     const quietBefore = firings.filter((f) => f.ts < flipsFrom).slice(2);
     const flips = [...flipTicks];
-    console.log(`home dashboard tick, ${COUNT} appointments, list modal open (production build, Chromium):`);
-    console.log(`  no-change tick: median ${median(quietBefore.map((f) => f.ms)).toFixed(3)} ms over ${quietBefore.length} ticks`);
-    console.log(`  one-flip tick:  median ${median(flips.map((f) => f.ms)).toFixed(3)} ms over ${flips.length} ticks`);
+    console.log(
+      `home dashboard tick, ${COUNT} appointments, list modal open (production build, Chromium):`,
+    );
+    console.log(
+      `  no-change tick: median ${median(quietBefore.map((f) => f.ms)).toFixed(3)} ms over ${quietBefore.length} ticks`,
+    );
+    console.log(
+      `  one-flip tick:  median ${median(flips.map((f) => f.ms)).toFixed(3)} ms over ${flips.length} ticks`,
+    );
   } finally {
     await browser.close();
     child.kill('SIGTERM');

@@ -54,7 +54,10 @@ export function parseSlotStart(slot: string | null | undefined): string {
 }
 
 /** Epoch ms of a Myanmar wall-clock date and time, or null when either is not a valid date or time. */
-export function myanmarInstant(date: string | null | undefined, time: string | null | undefined): number | null {
+export function myanmarInstant(
+  date: string | null | undefined,
+  time: string | null | undefined,
+): number | null {
   const day = parseMyanmarDate(date);
   const clock = parseClock(time);
   if (!day || !clock) return null;
@@ -62,7 +65,10 @@ export function myanmarInstant(date: string | null | undefined, time: string | n
 }
 
 /** Epoch ms at which a slot starts on a Myanmar day, or null when the date or start time is invalid. */
-export function startInstant(date: string | null | undefined, slot: string | null | undefined): number | null {
+export function startInstant(
+  date: string | null | undefined,
+  slot: string | null | undefined,
+): number | null {
   return myanmarInstant(date, parseSlotStart(slot));
 }
 

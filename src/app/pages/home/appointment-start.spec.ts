@@ -43,15 +43,36 @@ describe('start instant of a card', () => {
 
 describe('building the cards of a load', () => {
   const records = [
-    { _id: 'late', date_of_appointment: '2025-03-10', time_slot: '11:00 - 11:30', booked_for_name: 'Late' },
-    { _id: 'tie-1', date_of_appointment: '2025-03-10', time_slot: '10:00 - 10:30', booked_for_name: 'Tie one' },
+    {
+      _id: 'late',
+      date_of_appointment: '2025-03-10',
+      time_slot: '11:00 - 11:30',
+      booked_for_name: 'Late',
+    },
+    {
+      _id: 'tie-1',
+      date_of_appointment: '2025-03-10',
+      time_slot: '10:00 - 10:30',
+      booked_for_name: 'Tie one',
+    },
     { _id: 'undated', time_slot: '', booked_for_name: 'Undated' },
-    { _id: 'tie-2', date_of_appointment: '2025-03-10', time_slot: '10:00-10:30', customer_gender: 'Female' },
+    {
+      _id: 'tie-2',
+      date_of_appointment: '2025-03-10',
+      time_slot: '10:00-10:30',
+      customer_gender: 'Female',
+    },
     { _id: 'early', date_of_appointment: '2025-03-09', time_slot: '16:00 - 16:30', gender: 'Male' },
   ];
 
   it('sorts by start and keeps the backend order for equal starts', () => {
-    expect(buildHomeItems(records, LOAD).map((i) => i.id)).toEqual(['early', 'undated', 'tie-1', 'tie-2', 'late']);
+    expect(buildHomeItems(records, LOAD).map((i) => i.id)).toEqual([
+      'early',
+      'undated',
+      'tie-1',
+      'tie-2',
+      'late',
+    ]);
   });
 
   it('keeps the fields the cards show', () => {
@@ -64,7 +85,13 @@ describe('building the cards of a load', () => {
       genderSign: '♂',
       genderTint: 'male',
     });
-    expect(undated).toMatchObject({ date_of_appointment: null, time: null, started: false, dateLabel: '', genderSign: '' });
+    expect(undated).toMatchObject({
+      date_of_appointment: null,
+      time: null,
+      started: false,
+      dateLabel: '',
+      genderSign: '',
+    });
     expect(tie2).toMatchObject({ title: 'Guest', gender: 'Female', genderSign: '♀' });
   });
 
@@ -80,7 +107,10 @@ describe('building the cards of a load', () => {
   });
 
   it('counts the cards dated on a day by exact text', () => {
-    const items = buildHomeItems([...records, { _id: 'loose', date_of_appointment: '2025-3-10' }], LOAD);
+    const items = buildHomeItems(
+      [...records, { _id: 'loose', date_of_appointment: '2025-3-10' }],
+      LOAD,
+    );
     expect(countDatedOn(items, '2025-03-10')).toBe(3);
   });
 });

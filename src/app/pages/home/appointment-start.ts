@@ -21,7 +21,8 @@ export interface HomeAppointmentItem {
   readonly genderTint: GenderTint;
 }
 
-const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+const text = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
 
 /** The slot's start time as the summary shows it. */
 export function startHHmm(slot: string | null | undefined): string {
@@ -38,7 +39,10 @@ export function deriveStartMsFromFields(
 }
 
 /** Started means now is at or after the start; there is no end. */
-export function isPast(item: Pick<HomeAppointmentItem, 'startMs'> | null | undefined, nowMs: number): boolean {
+export function isPast(
+  item: Pick<HomeAppointmentItem, 'startMs'> | null | undefined,
+  nowMs: number,
+): boolean {
   return !!item && nowMs >= item.startMs;
 }
 

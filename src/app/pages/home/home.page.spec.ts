@@ -62,7 +62,9 @@ interface Harness {
   render: () => void;
 }
 
-async function createHome(options: { token?: string | null; doctor?: unknown } = {}): Promise<Harness> {
+async function createHome(
+  options: { token?: string | null; doctor?: unknown } = {},
+): Promise<Harness> {
   const { token = 'tok-1', doctor = { doctor_name: 'Dr. Aye' } } = options;
   if (token !== null) localStorage.setItem('auth_token', token);
   if (doctor) localStorage.setItem('doctor_data', JSON.stringify(doctor));
@@ -70,13 +72,25 @@ async function createHome(options: { token?: string | null; doctor?: unknown } =
   const dialer = { open: vi.fn() };
   await TestBed.configureTestingModule({
     imports: [HomePageModule],
-    providers: [provideRouter([]), { provide: UtilService, useValue: util }, { provide: PhoneDialer, useValue: dialer }],
+    providers: [
+      provideRouter([]),
+      { provide: UtilService, useValue: util },
+      { provide: PhoneDialer, useValue: dialer },
+    ],
   }).compileComponents();
   const fixture = TestBed.createComponent(HomePage);
   const el = fixture.nativeElement as HTMLElement;
   const render = () => fixture.detectChanges();
   render();
-  return { fixture, page: fixture.componentInstance, util, dialer, el, render, text: () => (render(), el.textContent ?? '') };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    util,
+    dialer,
+    el,
+    render,
+    text: () => (render(), el.textContent ?? ''),
+  };
 }
 
 const cards = (h: Harness) => {
@@ -84,11 +98,14 @@ const cards = (h: Harness) => {
   return [...h.el.querySelectorAll('.next-appointment .appt-card')];
 };
 const q = (h: Harness, selector: string) => (h.render(), h.el.querySelector(selector)!);
-const buttonTexts = (card: Element) => [...card.querySelectorAll('ion-button')].map((b) => b.textContent);
+const buttonTexts = (card: Element) =>
+  [...card.querySelectorAll('ion-button')].map((b) => b.textContent);
 
 describe('HomePage', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
     vi.setSystemTime(NOW);
   });
   afterEach(() => {
@@ -126,7 +143,9 @@ describe('HomePage', () => {
       answer(h.util.appointmentRequests[0], reply);
       await flush();
       expect(h.text()).not.toContain('Loading…');
-      expect(h.el.querySelector('.next-appointment .empty-state')!.textContent).toContain('No upcoming appointments');
+      expect(h.el.querySelector('.next-appointment .empty-state')!.textContent).toContain(
+        'No upcoming appointments',
+      );
       expect(q(h, '.figure-upcoming')!.textContent).toBe('0');
       expect(h.el.querySelector('.overview-count')!.textContent).toBe('0');
     });
@@ -142,10 +161,16 @@ describe('HomePage', () => {
     it('fetches the name when the stored record has none and stores the session again', async () => {
       const h = await createHome({ doctor: { _id: 'd1' } });
       expect(q(h, '.doctor-name')!.textContent).toBe('Doctor');
-      answer(h.util.profileRequests[0], { message: 'SUCCESS', doctor_data: { _id: 'd1', doctor_name: 'Dr. Mya' } });
+      answer(h.util.profileRequests[0], {
+        message: 'SUCCESS',
+        doctor_data: { _id: 'd1', doctor_name: 'Dr. Mya' },
+      });
       await flush();
       expect(q(h, '.doctor-name')!.textContent).toBe('Dr. Mya');
-      expect(JSON.parse(localStorage.getItem('doctor_data')!)).toEqual({ _id: 'd1', doctor_name: 'Dr. Mya' });
+      expect(JSON.parse(localStorage.getItem('doctor_data')!)).toEqual({
+        _id: 'd1',
+        doctor_name: 'Dr. Mya',
+      });
     });
 
     it.each([
@@ -172,7 +197,10 @@ describe('HomePage', () => {
     it('does not bring a session back that was signed out while the profile was loading', async () => {
       const h = await createHome({ doctor: null });
       h.page.logout();
-      answer(h.util.profileRequests[0], { message: 'SUCCESS', doctor_data: { doctor_name: 'Dr. Mya' } });
+      answer(h.util.profileRequests[0], {
+        message: 'SUCCESS',
+        doctor_data: { doctor_name: 'Dr. Mya' },
+      });
       await flush();
       expect(localStorage.getItem('auth_token')).toBeNull();
       expect(localStorage.getItem('doctor_data')).toBeNull();
@@ -191,14 +219,21 @@ describe('HomePage', () => {
       const h = await load([
         record('b', '10:00 - 10:30', { customer_gender: 'Female' }),
         record('a', '09:30 - 10:00', { gender: 'Male' }),
-        record('c', null, { date_of_appointment: '2025-03-11', typeOfAppointment: 'quickhelp', customer_gender: 'male', appointment_reference_number: 'Q1' }),
+        record('c', null, {
+          date_of_appointment: '2025-03-11',
+          typeOfAppointment: 'quickhelp',
+          customer_gender: 'male',
+          appointment_reference_number: 'Q1',
+        }),
       ]);
       expect(h.page.nextAppointments.map((i) => i.id)).toEqual(['a', 'b', 'c']);
       h.render();
       expect(q(h, '.figure-upcoming')!.textContent).toBe('3');
       expect(q(h, '.figure-today')!.textContent).toBe('2');
       expect(q(h, '.figure-patients')!.textContent).toBe('-');
-      expect(h.el.querySelector('.overview-description')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('Mon, Mar 10 • 09:30');
+      expect(
+        h.el.querySelector('.overview-description')!.textContent!.replace(/\s+/g, ' ').trim(),
+      ).toBe('Mon, Mar 10 • 09:30');
       const [card] = cards(h);
       expect(card.querySelector('.appt-name')!.textContent).toBe('Patient a');
       expect(card.querySelector('.gender-badge')!.className).toContain('tint-male');
@@ -287,22 +322,25 @@ describe('HomePage', () => {
     it.each([
       ['UTC', 1],
       ['Asia/Yangon', 2],
-    ])('counts "Today" by the device calendar at 2025-03-10T20:00Z in %s', async (zone, expected) => {
-      const saved = process.env['TZ'];
-      process.env['TZ'] = zone;
-      try {
-        vi.setSystemTime(Date.UTC(2025, 2, 10, 20, 0));
-        const h = await load([
-          record('a', '09:00'),
-          record('b', '09:00', { date_of_appointment: '2025-03-11' }),
-          record('c', '10:00', { date_of_appointment: '2025-03-11' }),
-        ]);
-        expect(h.page.todaysCount).toBe(expected);
-      } finally {
-        if (saved === undefined) delete process.env['TZ'];
-        else process.env['TZ'] = saved;
-      }
-    });
+    ])(
+      'counts "Today" by the device calendar at 2025-03-10T20:00Z in %s',
+      async (zone, expected) => {
+        const saved = process.env['TZ'];
+        process.env['TZ'] = zone;
+        try {
+          vi.setSystemTime(Date.UTC(2025, 2, 10, 20, 0));
+          const h = await load([
+            record('a', '09:00'),
+            record('b', '09:00', { date_of_appointment: '2025-03-11' }),
+            record('c', '10:00', { date_of_appointment: '2025-03-11' }),
+          ]);
+          expect(h.page.todaysCount).toBe(expected);
+        } finally {
+          if (saved === undefined) delete process.env['TZ'];
+          else process.env['TZ'] = saved;
+        }
+      },
+    );
   });
 
   describe('navigation', () => {
@@ -342,7 +380,9 @@ describe('HomePage', () => {
     it('the list modal closes when dismissed', async () => {
       const h = await createHome();
       h.page.openAppointmentList();
-      h.el.querySelector('ion-modal.appointment-list-modal')!.dispatchEvent(new CustomEvent('didDismiss'));
+      h.el
+        .querySelector('ion-modal.appointment-list-modal')!
+        .dispatchEvent(new CustomEvent('didDismiss'));
       expect(h.page.showAppointmentListModal).toBe(false);
     });
 
@@ -418,7 +458,11 @@ describe('HomePage', () => {
     });
 
     it.each([
-      ['a transport failure', new Error('offline'), [['Could not refresh appointments.', 2000, 'danger']]],
+      [
+        'a transport failure',
+        new Error('offline'),
+        [['Could not refresh appointments.', 2000, 'danger']],
+      ],
       ['an ended session', new UnauthorizedError(), []],
       ['a 401 status', { status: 401 }, []],
     ])('after %s shows %j', async (_case, error, toasts) => {
@@ -481,7 +525,8 @@ describe('HomePage', () => {
       ['its close button', (h: Harness) => h.page.closeCloseAppointmentModal()],
       [
         'being dismissed',
-        (h: Harness) => h.el.querySelector('ion-modal.close-sheet')!.dispatchEvent(new CustomEvent('didDismiss')),
+        (h: Harness) =>
+          h.el.querySelector('ion-modal.close-sheet')!.dispatchEvent(new CustomEvent('didDismiss')),
       ],
     ])('closing by %s leaves the box unticked', async (_case, close) => {
       const h = await opened();
@@ -540,7 +585,10 @@ describe('HomePage', () => {
     it.each([
       ['no token', (h: Harness) => localStorage.removeItem('auth_token')],
       ['no selected appointment', (h: Harness) => (h.page.selectedAppointment = null)],
-      ['no id', (h: Harness) => (h.page.selectedAppointment = { ...h.page.selectedAppointment!, id: '' })],
+      [
+        'no id',
+        (h: Harness) => (h.page.selectedAppointment = { ...h.page.selectedAppointment!, id: '' }),
+      ],
     ])('with %s nothing is sent', async (_case, setup) => {
       const h = await opened();
       setup(h);

@@ -150,7 +150,9 @@ export class HomePage implements OnInit, OnDestroy {
     } catch (error) {
       this.loadingAppointments = false;
       console.error('getUpcomingAppointments error', error);
-      return error instanceof UnauthorizedError || failureStatus(error) === 401 ? 'session-ended' : 'failed';
+      return error instanceof UnauthorizedError || failureStatus(error) === 401
+        ? 'session-ended'
+        : 'failed';
     }
   }
 
@@ -190,7 +192,10 @@ export class HomePage implements OnInit, OnDestroy {
 
   // ── Rules the template and other callers use ─────────────────────────────
 
-  deriveStartMsFromFields(date: string | null | undefined, slot: string | null | undefined): number {
+  deriveStartMsFromFields(
+    date: string | null | undefined,
+    slot: string | null | undefined,
+  ): number {
     return deriveStartMsFromFields(date, slot, Date.now());
   }
 
@@ -281,7 +286,8 @@ export class HomePage implements OnInit, OnDestroy {
     // The toast tells what the reload did, and not before the spinner has stopped.
     void Promise.all([reload, spinnerStopped]).then(([outcome]) => {
       const toast = refreshToast(outcome);
-      if (toast && !this.destroyed) void this.utilService.showToast(toast.message, 2000, toast.color);
+      if (toast && !this.destroyed)
+        void this.utilService.showToast(toast.message, 2000, toast.color);
     });
   }
 
