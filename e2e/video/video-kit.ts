@@ -38,8 +38,8 @@ export interface SimConfig {
 
 /**
  * Before any script of the page: the simulated cloud's settings,
- * every camera and microphone track collected as getUserMedia hands it out, and the time the
- * room's connected callback logs.
+ * every camera and microphone track collected as getUserMedia hands it out, and the times of
+ * the join taps, the room's connected callback and the first remote video playing.
  */
 export async function watchMedia(page: Page, config: SimConfig = {}): Promise<void> {
   await page.addInitScript(
@@ -55,6 +55,23 @@ export async function watchMedia(page: Page, config: SimConfig = {}): Promise<vo
         w.__openedTracks.push(...stream.getTracks());
         return stream;
       };
+      // Times of the join taps and of the first remote video playing, for the timing reports.
+      document.addEventListener(
+        'click',
+        (event) => {
+          const text = (event.target as Element | null)?.closest?.('ion-button')?.textContent ?? '';
+          if (text.includes('Join Room')) w.__marks.joinRoom = performance.now();
+          if (text.includes('Join Video')) w.__marks.joinVideo = performance.now();
+        },
+        true,
+      );
+      document.addEventListener(
+        'playing',
+        (event) => {
+          if ((event.target as Element).closest?.('.remote-video-box')) w.__marks.remotePlaying ??= performance.now();
+        },
+        true,
+      );
       const log = console.log.bind(console);
       console.log = (...args: unknown[]) => {
         if (typeof args[0] === 'string' && args[0].startsWith('[🔗] Successfully connected')) w.__marks.connected = performance.now();
@@ -106,3 +123,13 @@ export const joinRoom = (page: Page) => page.locator('ion-button', { hasText: 'J
 export const cancelJoin = (page: Page) => page.locator('ion-button', { hasText: 'Cancel' });
 export const endCall = (page: Page) => page.getByRole('button', { name: 'End call' });
 export const patientBox = (page: Page) => page.locator('.remote-video-box[id^="remote-video-PA"]');
+
+export function marks(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => (window as any).__marks);
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
