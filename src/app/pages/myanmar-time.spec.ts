@@ -44,6 +44,7 @@ describe.each(ZONES)('Myanmar time on a device in %s', (zone, offsetMinutes) => 
     ['2025-03-10', 'soon - later', Date.UTC(2025, 2, 9, 17, 30)],
     ['2025-03-10', '05:00 - 06:00', Date.UTC(2025, 2, 9, 22, 30)], // before 06:30 MMT is the previous UTC day
     ['2024-02-29', '23:59', Date.UTC(2024, 1, 29, 17, 29)],
+    ['2000-02-29', '06:30', Date.UTC(2000, 1, 29, 0, 0)],
   ])('%s with slot %j starts at a fixed instant', (date, slot, expected) => {
     expect(startInstant(date, slot)).toBe(expected);
   });
@@ -57,6 +58,7 @@ describe.each(ZONES)('Myanmar time on a device in %s', (zone, offsetMinutes) => 
     ['2025-13-01', '09:00'],
     ['2025-00-10', '09:00'],
     ['2023-02-29', '09:00'],
+    ['1900-02-29', '09:00'],
     ['2025-03-10', '25:00'],
     ['2025-03-10', '09:60'],
     ['', '09:00'],
@@ -71,6 +73,7 @@ describe.each(ZONES)('Myanmar time on a device in %s', (zone, offsetMinutes) => 
     expect(formatCalendarDate('2025-03-10')).toBe('Mon, Mar 10');
     expect(formatCalendarDate('2025-3-5', true)).toBe('Wed, Mar 5, 2025');
     expect(formatCalendarDate('2024-12-31', true)).toBe('Tue, Dec 31, 2024');
+    expect(formatCalendarDate('0025-03-10', true)).toBe('Mon, Mar 10, 25');
   });
 
   it('reads the Myanmar day of an instant whatever the device zone', () => {

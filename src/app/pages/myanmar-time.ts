@@ -21,8 +21,15 @@ export interface ClockTime {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+// Date.UTC reads years 0-99 as 1900-1999; setUTCFullYear takes every year as written.
+function utcMs(year: number, month: number, day: number, hour = 0, minute = 0): number {
+  const d = new Date(Date.UTC(2000, month - 1, day, hour, minute));
+  d.setUTCFullYear(year, month - 1, day);
+  return d.getTime();
+}
+
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return new Date(utcMs(year, month + 1, 0)).getUTCDate();
 }
 
 /** Reads "YYYY-M-D" (one- or two-digit month and day); null for other texts and for days that do not exist. */
@@ -61,7 +68,7 @@ export function myanmarInstant(
   const day = parseMyanmarDate(date);
   const clock = parseClock(time);
   if (!day || !clock) return null;
-  return Date.UTC(day.year, day.month - 1, day.day, clock.hour, clock.minute) - MYANMAR_OFFSET_MS;
+  return utcMs(day.year, day.month, day.day, clock.hour, clock.minute) - MYANMAR_OFFSET_MS;
 }
 
 /** Epoch ms at which a slot starts on a Myanmar day, or null when the date or start time is invalid. */
@@ -95,7 +102,7 @@ export function deviceDateText(now: Date = new Date()): string {
 export function formatCalendarDate(date: string | null | undefined, withYear = false): string {
   const d = parseMyanmarDate(date);
   if (!d) return '';
-  const weekday = WEEKDAYS[new Date(Date.UTC(d.year, d.month - 1, d.day)).getUTCDay()];
+  const weekday = WEEKDAYS[new Date(utcMs(d.year, d.month, d.day)).getUTCDay()];
   const label = `${weekday}, ${MONTHS[d.month - 1]} ${d.day}`;
   return withYear ? `${label}, ${d.year}` : label;
 }
