@@ -119,6 +119,16 @@ export function isPlaying(page: Page, selector: string): Promise<boolean> {
   }, selector);
 }
 
+/** How many of the matching video elements are playing. */
+export function playingCount(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll<HTMLVideoElement>(selector)].filter((v) => !v.paused && v.readyState >= 2 && v.videoWidth > 0)
+        .length,
+    selector,
+  );
+}
+
 export const joinRoom = (page: Page) => page.locator('ion-button', { hasText: 'Join Room' });
 export const cancelJoin = (page: Page) => page.locator('ion-button', { hasText: 'Cancel' });
 export const endCall = (page: Page) => page.getByRole('button', { name: 'End call' });
