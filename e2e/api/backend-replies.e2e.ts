@@ -30,10 +30,13 @@ test.describe('replies that are not JSON objects', () => {
       await backend.hook('reply-once', { operation: 'doctorHomePage', ...reply });
       await openApp('/home');
       await expect(page.getByText('No upcoming appointments').first()).toBeVisible();
-      const { requests } = await backend.hook('requests');
-      expect(
-        requests.filter((r: { path: string }) => r.path === '/production/doctorHomePage'),
-      ).toHaveLength(1);
+      // The empty text can show before the reply lands; wait for the one request itself.
+      await expect
+        .poll(async () => {
+          const { requests } = await backend.hook('requests');
+          return requests.filter((r: { path: string }) => r.path === '/production/doctorHomePage').length;
+        })
+        .toBe(1);
       await expect(page).toHaveURL(/\/home$/);
     });
   }
