@@ -40,7 +40,11 @@ test.describe('production build output', () => {
   const initial = new Set(initialEntries.flatMap((f) => [...staticClosure(f)]));
   /** Each lazily loaded route's chunk, by path, from the route table compiled into main. */
   const routes = main
-    ? [...read(main).matchAll(/path:"([^"]*)"[^{}]*?loadChildren:\(\)=>import\("\.\/([\w-]+\.js)"\)/g)].map((m) => ({
+    ? [
+        ...read(main).matchAll(
+          /path:"([^"]*)"[^{}]*?loadChildren:\(\)=>import\("\.\/([\w-]+\.js)"\)/g,
+        ),
+      ].map((m) => ({
         path: m[1],
         chunk: m[2],
       }))
@@ -53,7 +57,9 @@ test.describe('production build output', () => {
   });
 
   test('no route but video-call pulls the SDK or the screen in with its chunk', () => {
-    expect(routes.map((r) => r.path)).toEqual(expect.arrayContaining(['home', 'appointment-details/:id', 'video-call', 'login']));
+    expect(routes.map((r) => r.path)).toEqual(
+      expect.arrayContaining(['home', 'appointment-details/:id', 'video-call', 'login']),
+    );
     for (const { path, chunk } of routes.filter((r) => r.path !== 'video-call')) {
       const closure = staticClosure(chunk);
       expect(carries(closure, [...SDK_MARKS, ...SCREEN_MARKS]), `route ${path}`).toEqual([]);

@@ -5,7 +5,11 @@ import { callLink, endCall, isPlaying, joinRoom, marks, median, watchMedia } fro
 test.use({ build: 'simulated', serviceWorkers: 'block' });
 test.skip(!process.env['VIDEO_TIMING'], 'timing report: set VIDEO_TIMING=1');
 
-test('from " ✅ Join Room " to the connected room, median of 10 runs', async ({ page, openApp, signIn }) => {
+test('from " ✅ Join Room " to the connected room, median of 10 runs', async ({
+  page,
+  openApp,
+  signIn,
+}) => {
   test.setTimeout(120_000);
   await signIn();
   await watchMedia(page);
@@ -19,5 +23,7 @@ test('from " ✅ Join Room " to the connected room, median of 10 runs', async ({
     times.push(connected - tapped);
     await endCall(page).click();
   }
-  console.log(`join to connected (ms): runs ${times.map((t) => t.toFixed(0)).join(', ')}; median ${median(times).toFixed(0)}`);
+  console.log(
+    `join to connected (ms): runs ${times.map((t) => t.toFixed(0)).join(', ')}; median ${median(times).toFixed(0)}`,
+  );
 });

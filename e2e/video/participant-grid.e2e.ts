@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { allTracksEnded, callLink, endCall, isPlaying, joinRoom, patientBox, playingCount, sim, watchMedia } from './video-kit';
+import {
+  allTracksEnded,
+  callLink,
+  endCall,
+  isPlaying,
+  joinRoom,
+  patientBox,
+  playingCount,
+  sim,
+  watchMedia,
+} from './video-kit';
 
 test.use({ build: 'simulated', serviceWorkers: 'block' });
 
@@ -49,32 +59,49 @@ test('the placeholder loops until the patient arrives', async ({ page, openApp, 
   await watchMedia(page, { patientDelayMs: 1500 });
   await joinCall(page, openApp);
   await expect.poll(() => isPlaying(page, 'video.placeholder-video')).toBe(true);
-  expect(await page.locator('video.placeholder-video').evaluate((v: HTMLVideoElement) => [v.loop, v.muted])).toEqual([true, true]);
+  expect(
+    await page
+      .locator('video.placeholder-video')
+      .evaluate((v: HTMLVideoElement) => [v.loop, v.muted]),
+  ).toEqual([true, true]);
   await expect(patientBox(page)).toHaveCount(1);
   await expect(page.locator('video.placeholder-video')).toHaveCount(0);
 });
 
-test('network levels 3 and 0 show in the bars with their colours', async ({ page, openApp, signIn }) => {
+test('network levels 3 and 0 show in the bars with their colours', async ({
+  page,
+  openApp,
+  signIn,
+}) => {
   await signIn();
   await watchMedia(page, { initialNetworkLevel: null, patientDelayMs: null });
   await joinCall(page, openApp);
-  await expect.poll(() => page.evaluate(() => (window as any).__marks.connected)).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__marks.connected))
+    .toBeGreaterThan(0);
   await sim(page, 'networkQuality', 3);
   await expect(page.locator('.network-bars')).toHaveAttribute('data-level', '3');
   const yellow = 'rgb(255, 255, 0)';
-  await expect.poll(() => bars(page)).toEqual([`${yellow} 1`, `${yellow} 1`, `${yellow} 1`, `${yellow} 0.2`, `${yellow} 0.2`]);
+  await expect
+    .poll(() => bars(page))
+    .toEqual([`${yellow} 1`, `${yellow} 1`, `${yellow} 1`, `${yellow} 0.2`, `${yellow} 0.2`]);
   await sim(page, 'networkQuality', 0);
   await expect(page.locator('.network-bars')).toHaveAttribute('data-level', '0');
   await expect.poll(() => bars(page)).toEqual(Array(5).fill('rgb(128, 128, 128) 0.2'));
 });
 
-test('five participants page over two pages; paging keeps the videos playing', async ({ page, openApp, signIn }) => {
+test('five participants page over two pages; paging keeps the videos playing', async ({
+  page,
+  openApp,
+  signIn,
+}) => {
   await signIn();
   await watchMedia(page);
   await joinCall(page, openApp);
   await expect(patientBox(page)).toHaveCount(1);
   const guests = [];
-  for (const name of ['Nurse', 'Interpreter', 'Relative', 'Specialist']) guests.push(await sim<string>(page, 'addParticipant', name));
+  for (const name of ['Nurse', 'Interpreter', 'Relative', 'Specialist'])
+    guests.push(await sim<string>(page, 'addParticipant', name));
   await expect(page.locator('.video-slide-controls')).toContainText('Page 1 / 2');
   await expect(page.locator('.remote-video-grid')).toHaveClass(/grid-four/);
   await expect(page.getByRole('button', { name: '←' })).toBeDisabled();

@@ -1,16 +1,30 @@
 import { expect, test } from '../fixtures';
-import { allTracksEnded, callLink, cancelJoin, isPlaying, launchWith, watchMedia } from './video-kit';
+import {
+  allTracksEnded,
+  callLink,
+  cancelJoin,
+  isPlaying,
+  launchWith,
+  watchMedia,
+} from './video-kit';
 
 test.use({
   build: 'simulated',
   serviceWorkers: 'block',
-  launchOptions: launchWith(['--use-fake-device-for-media-stream=device-count=2', '--use-fake-ui-for-media-stream']),
+  launchOptions: launchWith([
+    '--use-fake-device-for-media-stream=device-count=2',
+    '--use-fake-ui-for-media-stream',
+  ]),
 });
 
 const previewTransform = () =>
   (document.querySelector('.preview-video-container video') as HTMLElement | null)?.style.transform;
 
-test('with two cameras " Switch Camera " shows and swaps the preview to an unmirrored camera', async ({ page, openApp, signIn }) => {
+test('with two cameras " Switch Camera " shows and swaps the preview to an unmirrored camera', async ({
+  page,
+  openApp,
+  signIn,
+}) => {
   await signIn();
   await watchMedia(page);
   await openApp(callLink());

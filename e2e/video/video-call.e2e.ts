@@ -17,7 +17,11 @@ import {
 test.use({ build: 'simulated', serviceWorkers: 'block' });
 
 /** Opens the app's home, then the call link inside the app, as a doctor following it would. */
-async function openCallFromHome(page: Page, openApp: (path?: string) => Promise<void>, link = callLink()) {
+async function openCallFromHome(
+  page: Page,
+  openApp: (path?: string) => Promise<void>,
+  link = callLink(),
+) {
   await openApp('/home');
   await expect(page.locator('app-home')).toBeAttached();
   await navigateInApp(page, link);
@@ -27,7 +31,9 @@ async function openCallFromHome(page: Page, openApp: (path?: string) => Promise<
 async function joinAndMeetPatient(page: Page) {
   await expect.poll(() => isPlaying(page, '.preview-video-container video')).toBe(true);
   await joinRoom(page).click();
-  await expect.poll(() => page.evaluate(() => (window as any).__marks.connected)).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__marks.connected))
+    .toBeGreaterThan(0);
   await expect(patientBox(page)).toHaveCount(1);
   await expect(patientBox(page).locator('.name-tag')).toHaveText('Patient');
   await expect.poll(() => isPlaying(page, '.remote-video-box video')).toBe(true);
@@ -65,7 +71,11 @@ test.describe('the video-call page', () => {
     await expect(page).toHaveURL(/\/video-call$/);
   });
 
-  test('" ❌ Cancel " on the device check ends the preview\'s tracks and steps back', async ({ page, openApp, signIn }) => {
+  test('" ❌ Cancel " on the device check ends the preview\'s tracks and steps back', async ({
+    page,
+    openApp,
+    signIn,
+  }) => {
     await signIn();
     await watchMedia(page);
     await openCallFromHome(page, openApp);
@@ -76,7 +86,11 @@ test.describe('the video-call page', () => {
     expect(await sim(page, 'room')).toBeNull();
   });
 
-  test('leaving the page during the call ends every track and leaves the room', async ({ page, openApp, signIn }) => {
+  test('leaving the page during the call ends every track and leaves the room', async ({
+    page,
+    openApp,
+    signIn,
+  }) => {
     await signIn();
     await watchMedia(page);
     await openCallFromHome(page, openApp);
@@ -87,7 +101,11 @@ test.describe('the video-call page', () => {
     expect(await sim(page, 'room')).toMatchObject({ state: 'disconnected' });
   });
 
-  test('after the room drops, the end button still ends every track', async ({ page, openApp, signIn }) => {
+  test('after the room drops, the end button still ends every track', async ({
+    page,
+    openApp,
+    signIn,
+  }) => {
     await signIn();
     await watchMedia(page);
     await openCallFromHome(page, openApp);
@@ -99,7 +117,11 @@ test.describe('the video-call page', () => {
     await expect.poll(() => allTracksEnded(page)).toBe(true);
   });
 
-  test('opened straight from a link, the end of the call leads home', async ({ page, openApp, signIn }) => {
+  test('opened straight from a link, the end of the call leads home', async ({
+    page,
+    openApp,
+    signIn,
+  }) => {
     await signIn();
     await watchMedia(page);
     await openApp(callLink());
@@ -115,8 +137,12 @@ test.describe('the video-call page', () => {
     await openApp(callLink({ appointment: null }));
     await expect.poll(() => isPlaying(page, '.preview-video-container video')).toBe(true);
     await joinRoom(page).click();
-    await expect.poll(() => page.evaluate(() => (window as any).__marks.connected)).toBeGreaterThan(0);
-    expect(await sim(page, 'connects')).toEqual([{ name: 'room-e2e', trackKinds: ['video', 'audio'] }]);
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__marks.connected))
+      .toBeGreaterThan(0);
+    expect(await sim(page, 'connects')).toEqual([
+      { name: 'room-e2e', trackKinds: ['video', 'audio'] },
+    ]);
   });
 
   test('without a session the link leads to the sign-in page', async ({ page, openApp }) => {
@@ -127,9 +153,17 @@ test.describe('the video-call page', () => {
   });
 
   test.describe('failing joins', () => {
-    test.use({ allowedErrors: [/Twilio token is missing|Error initiating Twilio room connection|Unable to connect to Twilio/] });
+    test.use({
+      allowedErrors: [
+        /Twilio token is missing|Error initiating Twilio room connection|Unable to connect to Twilio/,
+      ],
+    });
 
-    test('a link without a token alerts at the join and connects to nothing', async ({ page, openApp, signIn }) => {
+    test('a link without a token alerts at the join and connects to nothing', async ({
+      page,
+      openApp,
+      signIn,
+    }) => {
       await signIn();
       await watchMedia(page);
       const alerts: string[] = [];
@@ -146,7 +180,11 @@ test.describe('the video-call page', () => {
       await expect.poll(() => allTracksEnded(page)).toBe(true);
     });
 
-    test('a failed connect alerts, and the end button still ends every track', async ({ page, openApp, signIn }) => {
+    test('a failed connect alerts, and the end button still ends every track', async ({
+      page,
+      openApp,
+      signIn,
+    }) => {
       await signIn();
       await watchMedia(page);
       const alerts: string[] = [];
@@ -161,7 +199,9 @@ test.describe('the video-call page', () => {
       await joinRoom(page).click();
       await expect
         .poll(() => alerts)
-        .toEqual(['Failed to connect to video room. Please check your internet connection and try again.']);
+        .toEqual([
+          'Failed to connect to video room. Please check your internet connection and try again.',
+        ]);
       await endCall(page).click();
       await expect.poll(() => allTracksEnded(page)).toBe(true);
     });

@@ -7,7 +7,12 @@ export const APPOINTMENT = { _id: 'e2e-appointment-1', meeting_link: 'room-e2e' 
 
 export function callLink(query: Record<string, string | null> = {}): string {
   const params = new URLSearchParams();
-  const all = { token: 'sim-access-token', roomName: 'room-e2e', appointment: JSON.stringify(APPOINTMENT), ...query };
+  const all = {
+    token: 'sim-access-token',
+    roomName: 'room-e2e',
+    appointment: JSON.stringify(APPOINTMENT),
+    ...query,
+  };
   for (const [key, value] of Object.entries(all)) if (value !== null) params.set(key, value);
   return '/video-call?' + params.toString();
 }
@@ -42,49 +47,50 @@ export interface SimConfig {
  * the join taps, the room's connected callback and the first remote video playing.
  */
 export async function watchMedia(page: Page, config: SimConfig = {}): Promise<void> {
-  await page.addInitScript(
-    (config) => {
-      const w = window as any;
-      w.__videoSimConfig = config;
-      w.__openedTracks = [];
-      w.__marks = {};
-      const media = navigator.mediaDevices;
-      const getUserMedia = media.getUserMedia.bind(media);
-      media.getUserMedia = async (constraints?: MediaStreamConstraints) => {
-        const stream = await getUserMedia(constraints);
-        w.__openedTracks.push(...stream.getTracks());
-        return stream;
-      };
-      // Times of the join taps and of the first remote video playing, for the timing reports.
-      document.addEventListener(
-        'click',
-        (event) => {
-          const text = (event.target as Element | null)?.closest?.('ion-button')?.textContent ?? '';
-          if (text.includes('Join Room')) w.__marks.joinRoom = performance.now();
-          if (text.includes('Join Video')) w.__marks.joinVideo = performance.now();
-        },
-        true,
-      );
-      document.addEventListener(
-        'playing',
-        (event) => {
-          if ((event.target as Element).closest?.('.remote-video-box')) w.__marks.remotePlaying ??= performance.now();
-        },
-        true,
-      );
-      const log = console.log.bind(console);
-      console.log = (...args: unknown[]) => {
-        if (typeof args[0] === 'string' && args[0].startsWith('[🔗] Successfully connected')) w.__marks.connected = performance.now();
-        log(...args);
-      };
-    },
-    config,
-  );
+  await page.addInitScript((config) => {
+    const w = window as any;
+    w.__videoSimConfig = config;
+    w.__openedTracks = [];
+    w.__marks = {};
+    const media = navigator.mediaDevices;
+    const getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints?: MediaStreamConstraints) => {
+      const stream = await getUserMedia(constraints);
+      w.__openedTracks.push(...stream.getTracks());
+      return stream;
+    };
+    // Times of the join taps and of the first remote video playing, for the timing reports.
+    document.addEventListener(
+      'click',
+      (event) => {
+        const text = (event.target as Element | null)?.closest?.('ion-button')?.textContent ?? '';
+        if (text.includes('Join Room')) w.__marks.joinRoom = performance.now();
+        if (text.includes('Join Video')) w.__marks.joinVideo = performance.now();
+      },
+      true,
+    );
+    document.addEventListener(
+      'playing',
+      (event) => {
+        if ((event.target as Element).closest?.('.remote-video-box'))
+          w.__marks.remotePlaying ??= performance.now();
+      },
+      true,
+    );
+    const log = console.log.bind(console);
+    console.log = (...args: unknown[]) => {
+      if (typeof args[0] === 'string' && args[0].startsWith('[🔗] Successfully connected'))
+        w.__marks.connected = performance.now();
+      log(...args);
+    };
+  }, config);
 }
 
 /** "kind:readyState" of every camera and microphone track the page opened. */
 export function openedTracks(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).__openedTracks.map((t: MediaStreamTrack) => `${t.kind}:${t.readyState}`));
+  return page.evaluate(() =>
+    (window as any).__openedTracks.map((t: MediaStreamTrack) => `${t.kind}:${t.readyState}`),
+  );
 }
 
 export async function allTracksEnded(page: Page): Promise<boolean> {
@@ -123,8 +129,9 @@ export function isPlaying(page: Page, selector: string): Promise<boolean> {
 export function playingCount(page: Page, selector: string): Promise<number> {
   return page.evaluate(
     (selector) =>
-      [...document.querySelectorAll<HTMLVideoElement>(selector)].filter((v) => !v.paused && v.readyState >= 2 && v.videoWidth > 0)
-        .length,
+      [...document.querySelectorAll<HTMLVideoElement>(selector)].filter(
+        (v) => !v.paused && v.readyState >= 2 && v.videoWidth > 0,
+      ).length,
     selector,
   );
 }

@@ -1,4 +1,8 @@
-import { cameraErrorMessage, joinWithoutAudioWarning, microphoneErrorMessage } from './device-messages';
+import {
+  cameraErrorMessage,
+  joinWithoutAudioWarning,
+  microphoneErrorMessage,
+} from './device-messages';
 import { namedError } from './video-sdk.test-kit';
 
 describe('device messages', () => {

@@ -2,7 +2,8 @@
 
 export const CAMERA_DENIED = 'Camera permission denied or unavailable.';
 export const MICROPHONE_DENIED = 'Microphone permission denied or unavailable.';
-export const CAMERA_OVERCONSTRAINED = 'Camera does not support requested settings. Trying fallback...';
+export const CAMERA_OVERCONSTRAINED =
+  'Camera does not support requested settings. Trying fallback...';
 export const CAMERA_FALLBACK_FAILED = 'Failed to create fallback video track.';
 export const PREVIEW_FAILED = 'Unexpected error during preview setup.';
 
@@ -49,6 +50,9 @@ export function joinWithoutAudioWarning(error: unknown): unknown[] {
     case 'NotFoundError':
       return ['No microphone found. Attempting to join without audio.'];
     default:
-      return ['Failed to get microphone during join. Attempting to join without audio. Error:', error];
+      return [
+        'Failed to get microphone during join. Attempting to join without audio. Error:',
+        error,
+      ];
   }
 }

@@ -23,7 +23,11 @@ describe('MediaPermissionsService', () => {
           if (wanted.some((k) => !allowed[k])) throw namedError('NotAllowedError');
           return stream(wanted);
         },
-        enumerateDevices: async () => [{ kind: 'videoinput' }, { kind: 'audioinput' }, { kind: 'videoinput' }],
+        enumerateDevices: async () => [
+          { kind: 'videoinput' },
+          { kind: 'audioinput' },
+          { kind: 'videoinput' },
+        ],
       },
     });
     service = new MediaPermissionsService({ is: () => false } as unknown as Platform);
@@ -36,11 +40,14 @@ describe('MediaPermissionsService', () => {
     [true, false, ['video']],
     [false, true, ['audio']],
     [false, false, []],
-  ])('camera %s and microphone %s: the probe reports them and stops every probe stream', async (video, audio, opened) => {
-    allowed = { video, audio };
-    expect(await service.checkDetailedPermissions()).toEqual({ video, audio });
-    expect(stopped).toEqual(opened);
-  });
+  ])(
+    'camera %s and microphone %s: the probe reports them and stops every probe stream',
+    async (video, audio, opened) => {
+      allowed = { video, audio };
+      expect(await service.checkDetailedPermissions()).toEqual({ video, audio });
+      expect(stopped).toEqual(opened);
+    },
+  );
 
   it('counts the video inputs, and 0 when listing fails', async () => {
     expect(await service.checkCameraAvailability()).toBe(2);

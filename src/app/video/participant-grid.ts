@@ -8,7 +8,11 @@ export function totalPages(count: number, perPage = PARTICIPANTS_PER_PAGE): numb
   return Math.ceil(count / perPage);
 }
 
-export function pageOf<T>(participants: readonly T[], page: number, perPage = PARTICIPANTS_PER_PAGE): T[] {
+export function pageOf<T>(
+  participants: readonly T[],
+  page: number,
+  perPage = PARTICIPANTS_PER_PAGE,
+): T[] {
   return participants.slice(page * perPage, page * perPage + perPage);
 }
 
@@ -23,6 +27,10 @@ export function clampPage(page: number, pages: number): number {
 }
 
 /** Identity (or sid when it is empty), then the mute and pin marks. */
-export function nameTag(participant: { identity: string; sid: string }, muted: boolean, pinned: boolean): string {
+export function nameTag(
+  participant: { identity: string; sid: string },
+  muted: boolean,
+  pinned: boolean,
+): string {
   return (participant.identity || participant.sid) + (muted ? ' 🔇' : '') + (pinned ? ' 📌' : '');
 }

@@ -28,7 +28,9 @@ export class SimEmitter {
 
   removeListener(event: string, listener: Listener): this {
     const list = this.handlers.get(event) ?? [];
-    const index = list.findIndex((l) => l === listener || (l as { listener?: Listener }).listener === listener);
+    const index = list.findIndex(
+      (l) => l === listener || (l as { listener?: Listener }).listener === listener,
+    );
     if (index >= 0) this.handlers.set(event, [...list.slice(0, index), ...list.slice(index + 1)]);
     return this;
   }
@@ -71,7 +73,9 @@ let counter = 0;
 /** Sids as the cloud writes them: a two-letter prefix and 32 hex digits. */
 export function simSid(prefix: 'RM' | 'PA' | 'MT'): string {
   counter += 1;
-  const random = Array.from({ length: 24 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
+  const random = Array.from({ length: 24 }, () => Math.floor(Math.random() * 16).toString(16)).join(
+    '',
+  );
   return prefix + counter.toString(16).padStart(8, '0') + random;
 }
 
@@ -121,7 +125,8 @@ export class SimRemoteMediaTrack extends SimEmitter {
       all.forEach(release);
       return all;
     }
-    const el = typeof element === 'string' ? (document.querySelector(element) as HTMLMediaElement) : element;
+    const el =
+      typeof element === 'string' ? (document.querySelector(element) as HTMLMediaElement) : element;
     release(el);
     return el;
   }
@@ -200,7 +205,8 @@ export class SimRemoteParticipant extends SimEmitter {
 
   /** @internal Publishes a track of the kind; the subscription follows separately. */
   _publish(kind: MediaKind, enabled = true): SimRemoteTrackPublication {
-    const source = kind === 'video' ? this.media.video(this.identity || this.sid) : this.media.audio();
+    const source =
+      kind === 'video' ? this.media.video(this.identity || this.sid) : this.media.audio();
     const track = new SimRemoteMediaTrack(kind, source);
     track.isEnabled = enabled;
     const publication = new SimRemoteTrackPublication(kind, track);
@@ -315,7 +321,10 @@ export class SimLocalParticipant extends SimEmitter {
     if (existing) return existing;
     const publication = new SimLocalTrackPublication(track, this);
     this.tracks.set(publication.trackSid, publication);
-    (track.kind === 'audio' ? this.audioTracks : this.videoTracks).set(publication.trackSid, publication);
+    (track.kind === 'audio' ? this.audioTracks : this.videoTracks).set(
+      publication.trackSid,
+      publication,
+    );
     return publication;
   }
 
@@ -345,7 +354,9 @@ export class SimLocalParticipant extends SimEmitter {
   }
 
   unpublishTracks(tracks: any[]): SimLocalTrackPublication[] {
-    return tracks.map((track) => this.unpublishTrack(track)).filter((p): p is SimLocalTrackPublication => !!p);
+    return tracks
+      .map((track) => this.unpublishTrack(track))
+      .filter((p): p is SimLocalTrackPublication => !!p);
   }
 
   setNetworkQualityConfiguration(): this {
@@ -369,7 +380,14 @@ export class SimLocalParticipant extends SimEmitter {
 }
 
 /** Participant events the room passes on with the participant added, as the SDK's Room does. */
-const REEMITTED = ['trackDisabled', 'trackEnabled', 'trackPublished', 'trackSubscribed', 'trackUnpublished', 'trackUnsubscribed'];
+const REEMITTED = [
+  'trackDisabled',
+  'trackEnabled',
+  'trackPublished',
+  'trackSubscribed',
+  'trackUnpublished',
+  'trackUnsubscribed',
+];
 
 export class SimRoom extends SimEmitter {
   readonly sid = simSid('RM');
@@ -411,7 +429,14 @@ export class SimRoom extends SimEmitter {
   /** @internal A participant is in the room; with `subscribed` its tracks are already subscribed. */
   _addParticipant(
     identity: string,
-    options: { audio?: boolean; video?: boolean; audioEnabled?: boolean; videoEnabled?: boolean; subscribed?: boolean; announce?: boolean },
+    options: {
+      audio?: boolean;
+      video?: boolean;
+      audioEnabled?: boolean;
+      videoEnabled?: boolean;
+      subscribed?: boolean;
+      announce?: boolean;
+    },
   ): SimRemoteParticipant {
     const participant = new SimRemoteParticipant(identity, this.media);
     const reemitters = REEMITTED.map((event) => {

@@ -17,8 +17,19 @@ describe('TwilioService', () => {
     sdk.log.push(`screen removes ${p.sid}`);
   };
 
-  function join(video: FakeLocalTrack | null = null, audio: FakeLocalTrack | null = null, roomName: string | null = 'room-1') {
-    return service.initializeWithLocalTrack(video as any, audio as any, 'secret-token', roomName, onConnected, onDisconnected);
+  function join(
+    video: FakeLocalTrack | null = null,
+    audio: FakeLocalTrack | null = null,
+    roomName: string | null = 'room-1',
+  ) {
+    return service.initializeWithLocalTrack(
+      video as any,
+      audio as any,
+      'secret-token',
+      roomName,
+      onConnected,
+      onDisconnected,
+    );
   }
 
   beforeEach(() => {
@@ -41,20 +52,23 @@ describe('TwilioService', () => {
       ['camera only', true, false, ['camera1']],
       ['microphone only', false, true, ['mic1']],
       ['neither', false, false, []],
-    ])('with %s hands the tracks over video first, nulls left out', async (_case, withVideo, withAudio, names) => {
-      const video = withVideo ? sdk.camera() : null;
-      const audio = withAudio ? sdk.microphone() : null;
-      await join(video, audio);
-      expect(sdk.connectOptions.tracks.map((t: FakeLocalTrack) => t.name)).toEqual(names);
-      expect(sdk.connectOptions).toMatchObject({
-        name: 'room-1',
-        dominantSpeaker: true,
-        networkQuality: { local: 3, remote: 3 },
-      });
-      expect(service.room).toBe(sdk.room);
-      expect(service.localVideoTrack).toBe(video);
-      expect(service.localAudioTrack).toBe(audio);
-    });
+    ])(
+      'with %s hands the tracks over video first, nulls left out',
+      async (_case, withVideo, withAudio, names) => {
+        const video = withVideo ? sdk.camera() : null;
+        const audio = withAudio ? sdk.microphone() : null;
+        await join(video, audio);
+        expect(sdk.connectOptions.tracks.map((t: FakeLocalTrack) => t.name)).toEqual(names);
+        expect(sdk.connectOptions).toMatchObject({
+          name: 'room-1',
+          dominantSpeaker: true,
+          networkQuality: { local: 3, remote: 3 },
+        });
+        expect(service.room).toBe(sdk.room);
+        expect(service.localVideoTrack).toBe(video);
+        expect(service.localAudioTrack).toBe(audio);
+      },
+    );
 
     it('leaves a missing room name out of the options', async () => {
       await join(null, null, null);
@@ -67,7 +81,9 @@ describe('TwilioService', () => {
       await expect(join(sdk.camera())).rejects.toBe(failure);
       expect(console.error).toHaveBeenCalledWith('Unable to connect to Twilio:', failure);
       expect(service.room).toBeNull();
-      const logged = [console.log, console.warn, console.error].flatMap((fn) => vi.mocked(fn).mock.calls.flat());
+      const logged = [console.log, console.warn, console.error].flatMap((fn) =>
+        vi.mocked(fn).mock.calls.flat(),
+      );
       expect(logged.some((arg) => String(arg).includes('secret-token'))).toBe(false);
     });
   });
@@ -81,7 +97,7 @@ describe('TwilioService', () => {
       expect(connected).toEqual(['PA1', 'PA2', 'PA3']);
     });
 
-    it('calls the screen before it attaches a waiting participant\'s tracks', async () => {
+    it("calls the screen before it attaches a waiting participant's tracks", async () => {
       const box = document.createElement('div');
       box.id = 'remote-video-PA1';
       document.body.appendChild(box);
@@ -100,7 +116,7 @@ describe('TwilioService', () => {
       expect(track.elements[0].isConnected).toBe(false);
     });
 
-    it('removes a leaving participant\'s elements before telling the screen', async () => {
+    it("removes a leaving participant's elements before telling the screen", async () => {
       await join();
       const participant = sdk.room.join('PA1');
       participant.subscribe('audio');
@@ -132,7 +148,11 @@ describe('TwilioService', () => {
       expect(video.autoplay).toBe(true);
       expect(video.muted).toBe(false);
       expect(video.playsInline).toBe(true);
-      expect([video.style.width, video.style.height, video.style.objectFit]).toEqual(['100%', '100%', 'cover']);
+      expect([video.style.width, video.style.height, video.style.objectFit]).toEqual([
+        '100%',
+        '100%',
+        'cover',
+      ]);
     });
 
     it.each([
@@ -157,13 +177,19 @@ describe('TwilioService', () => {
       await join(sdk.camera(), sdk.microphone());
       sdk.log.length = 0;
       service.disconnect();
-      expect(sdk.log).toEqual(['camera1.stop', 'unpublish camera1', 'mic1.stop', 'unpublish mic1', 'room.disconnect']);
-      expect([service.room, service.localVideoTrack, service.localAudioTrack, service.dominantSpeakerSid]).toEqual([
-        null,
-        null,
-        null,
-        null,
+      expect(sdk.log).toEqual([
+        'camera1.stop',
+        'unpublish camera1',
+        'mic1.stop',
+        'unpublish mic1',
+        'room.disconnect',
       ]);
+      expect([
+        service.room,
+        service.localVideoTrack,
+        service.localAudioTrack,
+        service.dominantSpeakerSid,
+      ]).toEqual([null, null, null, null]);
     });
 
     it('keeps the last network level after leaving', async () => {

@@ -54,7 +54,9 @@ export class TwilioService {
   ): Promise<void> {
     this.localVideoTrack = videoTrack;
     this.localAudioTrack = audioTrack;
-    const tracks = [videoTrack, audioTrack].filter((t): t is LocalVideoTrack | LocalAudioTrack => t !== null);
+    const tracks = [videoTrack, audioTrack].filter(
+      (t): t is LocalVideoTrack | LocalAudioTrack => t !== null,
+    );
     const options: ConnectOptions = {
       tracks,
       dominantSpeaker: true,
@@ -74,10 +76,16 @@ export class TwilioService {
     console.log('[🔗] Successfully connected to Twilio room: ' + room.name);
   }
 
-  handleRoomJoined(room: Room, onParticipantConnected: ParticipantCallback, onParticipantDisconnected: ParticipantCallback): void {
+  handleRoomJoined(
+    room: Room,
+    onParticipantConnected: ParticipantCallback,
+    onParticipantDisconnected: ParticipantCallback,
+  ): void {
     this.room = room;
     console.log('Connected to Room: ' + room.name);
-    room.participants.forEach((participant) => this.handleParticipantConnected(participant, onParticipantConnected));
+    room.participants.forEach((participant) =>
+      this.handleParticipantConnected(participant, onParticipantConnected),
+    );
     room.on('participantConnected', (participant: RemoteParticipant) =>
       this.handleParticipantConnected(participant, onParticipantConnected),
     );
@@ -88,7 +96,8 @@ export class TwilioService {
     room.on('disconnected', () => {
       room.localParticipant.tracks.forEach((publication) => {
         const track = publication.track;
-        if (track?.kind === 'video') (track as LocalVideoTrack).detach().forEach((el) => el.remove());
+        if (track?.kind === 'video')
+          (track as LocalVideoTrack).detach().forEach((el) => el.remove());
       });
     });
     room.localParticipant.on('networkQualityLevelChanged', (level: number) => {
@@ -97,14 +106,19 @@ export class TwilioService {
     });
   }
 
-  handleParticipantConnected(participant: RemoteParticipant, onParticipantConnected: ParticipantCallback): void {
+  handleParticipantConnected(
+    participant: RemoteParticipant,
+    onParticipantConnected: ParticipantCallback,
+  ): void {
     console.log(`Participant "${participant.identity}" connected`);
     // The screen adds the participant and its own track listeners before the service touches a track.
     onParticipantConnected(participant);
     participant.tracks.forEach((publication) => {
       if (publication.track) this.attachRemoteTrack(publication.track, participant);
     });
-    participant.on('trackSubscribed', (track: RemoteTrack) => this.attachRemoteTrack(track, participant));
+    participant.on('trackSubscribed', (track: RemoteTrack) =>
+      this.attachRemoteTrack(track, participant),
+    );
     participant.on('trackUnsubscribed', (track: RemoteTrack) => this.detachTrack(track));
   }
 
@@ -143,7 +157,8 @@ export class TwilioService {
       const publications = [...room.localParticipant.tracks.values()] as LocalTrackPublication[];
       for (const publication of publications) {
         const track = publication.track;
-        if (track.kind === 'audio' || track.kind === 'video') attempt('Stopping a local track', () => track.stop());
+        if (track.kind === 'audio' || track.kind === 'video')
+          attempt('Stopping a local track', () => track.stop());
         attempt('Unpublishing a local track', () => publication.unpublish());
       }
     } finally {
@@ -158,7 +173,9 @@ export class TwilioService {
 
   toggleTrack(kind: 'audio' | 'video', enabled: boolean): void {
     if (!this.room) return;
-    const publication = [...this.room.localParticipant.tracks.values()].find((p) => p.track?.kind === kind);
+    const publication = [...this.room.localParticipant.tracks.values()].find(
+      (p) => p.track?.kind === kind,
+    );
     const track = publication?.track as LocalAudioTrack | LocalVideoTrack | undefined;
     if (!track) return;
     if (enabled) track.enable();
@@ -175,7 +192,12 @@ export class TwilioService {
       return this.localVideoTrack;
     }
     try {
-      const track = await this.sdk.createLocalVideoTrack({ width: 640, height: 480, frameRate: 30, facingMode: 'user' });
+      const track = await this.sdk.createLocalVideoTrack({
+        width: 640,
+        height: 480,
+        frameRate: 30,
+        facingMode: 'user',
+      });
       this.localVideoTrack = track;
       if (this.room) await this.room.localParticipant.publishTrack(track);
       return track;

@@ -16,7 +16,10 @@ export interface VideoSdkPort {
   createLocalVideoTrack(options: CreateLocalTrackOptions): Promise<LocalVideoTrack>;
   createLocalTracks(options: CreateLocalTracksOptions): Promise<LocalTrack[]>;
   /** Newly subscribed audio tracks of a participant; returns the listener's removal. */
-  onAudioTrackSubscribed(participant: RemoteParticipant, listener: (track: RemoteAudioTrack) => void): () => void;
+  onAudioTrackSubscribed(
+    participant: RemoteParticipant,
+    listener: (track: RemoteAudioTrack) => void,
+  ): () => void;
 }
 
 /**
@@ -33,6 +36,8 @@ export function listenForAudioTrackSubscribed(
   participant.on('trackSubscribed', handler);
   return () => {
     // A Node-style emitter at run time; the SDK's typings leave out removeListener.
-    (participant as unknown as { removeListener(event: string, fn: typeof handler): void }).removeListener('trackSubscribed', handler);
+    (
+      participant as unknown as { removeListener(event: string, fn: typeof handler): void }
+    ).removeListener('trackSubscribed', handler);
   };
 }

@@ -9,7 +9,13 @@ import type {
   RemoteParticipant,
   Room,
 } from 'twilio-video';
-import { SimRoom, simTwilioError, type MediaKind, type SimMediaFactory, type SimMediaSource } from './simulated-room';
+import {
+  SimRoom,
+  simTwilioError,
+  type MediaKind,
+  type SimMediaFactory,
+  type SimMediaSource,
+} from './simulated-room';
 import { loadTwilioVideo } from './twilio-video-loader';
 import { listenForAudioTrackSubscribed, type VideoSdkPort } from './video-sdk-port';
 
@@ -99,7 +105,8 @@ const browserMedia: SimMediaFactory = { video: canvasVideo, audio: toneAudio };
 class SimulatedCloud {
   config: SimulatedCloudConfig = {
     ...DEFAULTS,
-    ...((globalThis as { __videoSimConfig?: Partial<SimulatedCloudConfig> }).__videoSimConfig ?? {}),
+    ...((globalThis as { __videoSimConfig?: Partial<SimulatedCloudConfig> }).__videoSimConfig ??
+      {}),
   };
   room: SimRoom | null = null;
   /** Connect calls without their tokens: room name and the kinds of the tracks handed over. */
@@ -124,7 +131,8 @@ class SimulatedCloud {
       room._addParticipant(identity, { subscribed: true, announce: false }),
     );
     const { patientDelayMs, patientIdentity, initialNetworkLevel } = this.config;
-    if (patientDelayMs !== null) room._later(patientDelayMs, () => room._addParticipant(patientIdentity, {}));
+    if (patientDelayMs !== null)
+      room._later(patientDelayMs, () => room._addParticipant(patientIdentity, {}));
     if (initialNetworkLevel !== null) {
       room._later(500, () => room.localParticipant._reportNetworkQuality(initialNetworkLevel));
     }
@@ -171,7 +179,10 @@ const handle = {
     return {
       name: room.name,
       state: room.state,
-      participants: [...room.participants.values()].map((p) => ({ sid: p.sid, identity: p.identity })),
+      participants: [...room.participants.values()].map((p) => ({
+        sid: p.sid,
+        identity: p.identity,
+      })),
       localTracks: [...room.localParticipant.tracks.values()].map((p) => ({
         kind: p.kind,
         enabled: p.isTrackEnabled,
@@ -179,7 +190,10 @@ const handle = {
       })),
     };
   },
-  addParticipant(identity = 'Guest', options: { audio?: boolean; video?: boolean; audioEnabled?: boolean } = {}) {
+  addParticipant(
+    identity = 'Guest',
+    options: { audio?: boolean; video?: boolean; audioEnabled?: boolean } = {},
+  ) {
     return cloud.inCall((room) => room._addParticipant(identity, options).sid);
   },
   removeParticipant(sid: string) {
@@ -214,7 +228,13 @@ const handle = {
   /** The cloud ends the call, as after a lost connection. */
   dropRoom() {
     cloud.inCall((room) =>
-      room._end(simTwilioError('SignalingConnectionDisconnectedError', 53001, 'Signaling connection disconnected')),
+      room._end(
+        simTwilioError(
+          'SignalingConnectionDisconnectedError',
+          53001,
+          'Signaling connection disconnected',
+        ),
+      ),
     );
   },
 };
@@ -235,7 +255,10 @@ export class VideoSdk implements VideoSdkPort {
     return (await loadTwilioVideo()).createLocalTracks(options);
   }
 
-  onAudioTrackSubscribed(participant: RemoteParticipant, listener: (track: RemoteAudioTrack) => void) {
+  onAudioTrackSubscribed(
+    participant: RemoteParticipant,
+    listener: (track: RemoteAudioTrack) => void,
+  ) {
     return listenForAudioTrackSubscribed(participant, listener);
   }
 }

@@ -93,7 +93,9 @@ export class FakeRemoteTrack extends SimEmitter {
 
   attach(): HTMLMediaElement {
     this.log.push(`${this.sid}.attach`);
-    const element = document.createElement(this.kind === 'audio' ? 'audio' : 'video') as HTMLMediaElement;
+    const element = document.createElement(
+      this.kind === 'audio' ? 'audio' : 'video',
+    ) as HTMLMediaElement;
     this.elements.push(element);
     return element;
   }
@@ -322,6 +324,7 @@ export class FakeVideoSdk implements VideoSdkPort {
 
 async function settle<T>(result: Result<T>): Promise<T> {
   if (result instanceof Error) throw result;
-  if (result && typeof result === 'object' && 'promise' in result && 'resolve' in result) return result.promise;
+  if (result && typeof result === 'object' && 'promise' in result && 'resolve' in result)
+    return result.promise;
   return result as T;
 }

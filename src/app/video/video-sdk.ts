@@ -1,7 +1,13 @@
 // The seam in front of the video SDK. The production build uses the real SDK;
 // the development and simulated builds replace this file with video-sdk.simulated.ts.
 import { Injectable } from '@angular/core';
-import type { ConnectOptions, CreateLocalTrackOptions, CreateLocalTracksOptions, RemoteAudioTrack, RemoteParticipant } from 'twilio-video';
+import type {
+  ConnectOptions,
+  CreateLocalTrackOptions,
+  CreateLocalTracksOptions,
+  RemoteAudioTrack,
+  RemoteParticipant,
+} from 'twilio-video';
 import { loadTwilioVideo } from './twilio-video-loader';
 import { listenForAudioTrackSubscribed, type VideoSdkPort } from './video-sdk-port';
 
@@ -21,7 +27,10 @@ export class VideoSdk implements VideoSdkPort {
     return (await loadTwilioVideo()).createLocalTracks(options);
   }
 
-  onAudioTrackSubscribed(participant: RemoteParticipant, listener: (track: RemoteAudioTrack) => void) {
+  onAudioTrackSubscribed(
+    participant: RemoteParticipant,
+    listener: (track: RemoteAudioTrack) => void,
+  ) {
     return listenForAudioTrackSubscribed(participant, listener);
   }
 }

@@ -20,7 +20,9 @@ describe('VideoComponent', () => {
     logs = [];
     vi.spyOn(window, 'alert').mockImplementation((text?: string) => void alerts.push(String(text)));
     for (const level of ['log', 'warn', 'error'] as const) {
-      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
+      vi.spyOn(console, level).mockImplementation(
+        (...args: unknown[]) => void logs.push(args.map(String).join(' ')),
+      );
     }
   });
 
@@ -38,7 +40,8 @@ describe('VideoComponent', () => {
     return screen;
   }
 
-  const connectedTracks = (sdk: FakeVideoSdk) => sdk.connectOptions.tracks.map((t: FakeLocalTrack) => t.name);
+  const connectedTracks = (sdk: FakeVideoSdk) =>
+    sdk.connectOptions.tracks.map((t: FakeLocalTrack) => t.name);
   const count = (log: string[], entry: string) => log.filter((e) => e === entry).length;
 
   describe('lifecycle', () => {
@@ -115,9 +118,18 @@ describe('VideoComponent', () => {
         camera: 'Camera Off',
         mic: 'Mic Off',
       },
-      { name: 'camera busy', video: [namedError('NotReadableError')], message: 'Camera in use or blocked.', camera: 'Camera Off' },
+      {
+        name: 'camera busy',
+        video: [namedError('NotReadableError')],
+        message: 'Camera in use or blocked.',
+        camera: 'Camera Off',
+      },
       { name: 'camera absent', video: [namedError('NotFoundError')], message: 'No camera found.' },
-      { name: 'camera failing oddly', video: [namedError('AbortError', 'gone')], message: 'Camera unavailable: gone' },
+      {
+        name: 'camera failing oddly',
+        video: [namedError('AbortError', 'gone')],
+        message: 'Camera unavailable: gone',
+      },
       {
         name: 'camera over-constrained, the fallback opens',
         video: [namedError('OverconstrainedError'), 'track'],
@@ -130,10 +142,28 @@ describe('VideoComponent', () => {
         message: `${CAMERA_OVERCONSTRAINED} ${CAMERA_FALLBACK_FAILED}`,
         camera: 'Camera Off',
       },
-      { name: 'microphone refused at creation', audio: [namedError('NotAllowedError')], message: 'Microphone permission denied.', mic: 'Mic Off' },
-      { name: 'microphone busy', audio: [namedError('NotReadableError')], message: 'Microphone in use or blocked.' },
-      { name: 'no microphone', audio: [namedError('NotFoundError')], message: 'No microphone found.', mic: 'Mic Off' },
-      { name: 'microphone failing oddly', audio: [namedError('TypeError', 'odd')], message: 'Microphone unavailable: odd' },
+      {
+        name: 'microphone refused at creation',
+        audio: [namedError('NotAllowedError')],
+        message: 'Microphone permission denied.',
+        mic: 'Mic Off',
+      },
+      {
+        name: 'microphone busy',
+        audio: [namedError('NotReadableError')],
+        message: 'Microphone in use or blocked.',
+      },
+      {
+        name: 'no microphone',
+        audio: [namedError('NotFoundError')],
+        message: 'No microphone found.',
+        mic: 'Mic Off',
+      },
+      {
+        name: 'microphone failing oddly',
+        audio: [namedError('TypeError', 'odd')],
+        message: 'Microphone unavailable: odd',
+      },
       { name: 'a microphone result without audio', audio: [[]], message: '', mic: 'Mic Off' },
       {
         name: 'camera and microphone refused at creation',
@@ -141,27 +171,41 @@ describe('VideoComponent', () => {
         audio: [namedError('NotAllowedError')],
         message: 'Camera permission denied. Microphone permission denied.',
       },
-      { name: 'the routine itself failing', access: new Error('probe broke'), message: PREVIEW_FAILED, camera: 'Camera Off', mic: 'Mic Off' },
+      {
+        name: 'the routine itself failing',
+        access: new Error('probe broke'),
+        message: PREVIEW_FAILED,
+        camera: 'Camera Off',
+        mic: 'Mic Off',
+      },
     ];
 
-    it.each(cases)('$name: "$message"', async ({ access, video = [], audio = [], message, camera, mic }) => {
-      const screen = await openScreen({
-        access,
-        prepare: (sdk) => {
-          sdk.videoResults.push(...video.map((v) => (v === 'track' ? sdk.camera() : v)));
-          sdk.audioResults.push(...audio);
-        },
-      });
-      expect(screen.component.missingPermissionsMessage).toBe(message);
-      if (message) expect(screen.fixture.nativeElement.querySelector('.warning-layer')?.textContent).toContain(message);
-      if (camera) expect(screen.text()).toContain(camera);
-      if (mic) expect(screen.text()).toContain(mic);
-      expect(screen.component.isLocalVideoLoading).toBe(false);
-      expect(screen.component.isStartPreviewing).toBe(false);
-    });
+    it.each(cases)(
+      '$name: "$message"',
+      async ({ access, video = [], audio = [], message, camera, mic }) => {
+        const screen = await openScreen({
+          access,
+          prepare: (sdk) => {
+            sdk.videoResults.push(...video.map((v) => (v === 'track' ? sdk.camera() : v)));
+            sdk.audioResults.push(...audio);
+          },
+        });
+        expect(screen.component.missingPermissionsMessage).toBe(message);
+        if (message)
+          expect(
+            screen.fixture.nativeElement.querySelector('.warning-layer')?.textContent,
+          ).toContain(message);
+        if (camera) expect(screen.text()).toContain(camera);
+        if (mic) expect(screen.text()).toContain(mic);
+        expect(screen.component.isLocalVideoLoading).toBe(false);
+        expect(screen.component.isStartPreviewing).toBe(false);
+      },
+    );
 
     it('retries an over-constrained camera with the facing mode alone', async () => {
-      const screen = await openScreen({ prepare: (sdk) => sdk.videoResults.push(namedError('OverconstrainedError')) });
+      const screen = await openScreen({
+        prepare: (sdk) => sdk.videoResults.push(namedError('OverconstrainedError')),
+      });
       expect(screen.sdk.videoOptions).toEqual([
         { width: 640, height: 480, frameRate: 30, facingMode: 'user' },
         { facingMode: 'user' },
@@ -169,9 +213,15 @@ describe('VideoComponent', () => {
     });
 
     it('inside the native app asks the phone, and shows no warning layer', async () => {
-      const screen = await openScreen({ native: true, web: false, access: { video: false, audio: false } });
+      const screen = await openScreen({
+        native: true,
+        web: false,
+        access: { video: false, audio: false },
+      });
       expect(screen.probes).toContain('native');
-      expect(screen.component.missingPermissionsMessage).toBe(`${CAMERA_DENIED} ${MICROPHONE_DENIED}`);
+      expect(screen.component.missingPermissionsMessage).toBe(
+        `${CAMERA_DENIED} ${MICROPHONE_DENIED}`,
+      );
       expect(screen.fixture.nativeElement.querySelector('.preview-layer')).toBeNull();
       expect(screen.text()).toContain('Camera Off');
     });
@@ -203,7 +253,13 @@ describe('VideoComponent', () => {
       screen.sdk.log.length = 0;
       screen.button('Camera Off').click();
       await screen.settle();
-      expect(screen.sdk.log).toEqual(['createLocalVideoTrack', 'camera1.attach', 'createLocalTracks', 'mic1.stop', 'mic1.detach']);
+      expect(screen.sdk.log).toEqual([
+        'createLocalVideoTrack',
+        'camera1.attach',
+        'createLocalTracks',
+        'mic1.stop',
+        'mic1.detach',
+      ]);
       expect(screen.component.localAudioTrack?.name).toBe('mic2');
       expect(screen.text()).toContain('Camera On');
       expect(screen.text()).toContain('Mic On');
@@ -222,14 +278,16 @@ describe('VideoComponent', () => {
 
     it('shows the preview mirrored for the front camera', async () => {
       const screen = await openScreen();
-      const video = screen.fixture.nativeElement.querySelector('.preview-video-container video') as HTMLVideoElement;
+      const video = screen.fixture.nativeElement.querySelector(
+        '.preview-video-container video',
+      ) as HTMLVideoElement;
       expect(video.style.transform).toBe('scaleX(-1)');
-      expect([video.muted, video.autoplay, video.playsInline, video.hasAttribute('webkit-playsinline')]).toEqual([
-        true,
-        true,
-        true,
-        true,
-      ]);
+      expect([
+        video.muted,
+        video.autoplay,
+        video.playsInline,
+        video.hasAttribute('webkit-playsinline'),
+      ]).toEqual([true, true, true, true]);
     });
 
     it('records the background choice', async () => {
@@ -244,9 +302,16 @@ describe('VideoComponent', () => {
       const screen = await openScreen({ cameras: 2 });
       screen.button(' Switch Camera ').click();
       await screen.settle();
-      expect(screen.sdk.videoOptions.at(-1)).toEqual({ width: 640, height: 480, frameRate: 30, facingMode: 'environment' });
+      expect(screen.sdk.videoOptions.at(-1)).toEqual({
+        width: 640,
+        height: 480,
+        frameRate: 30,
+        facingMode: 'environment',
+      });
       expect(screen.sdk.created[0].isStopped).toBe(true);
-      const videos = screen.fixture.nativeElement.querySelectorAll('.preview-video-container video');
+      const videos = screen.fixture.nativeElement.querySelectorAll(
+        '.preview-video-container video',
+      );
       expect(videos).toHaveLength(1);
       expect((videos[0] as HTMLVideoElement).style.transform).toBe('none');
       expect(logs).toContain('[🔄] Switched to environment camera.');
@@ -269,7 +334,9 @@ describe('VideoComponent', () => {
       await screen.settle();
       expect(screen.sdk.log).toContain('unpublish camera1');
       expect(screen.sdk.log).toContain('publish camera2');
-      expect(screen.fixture.nativeElement.querySelector('#local-video-container video.local-video')).not.toBeNull();
+      expect(
+        screen.fixture.nativeElement.querySelector('#local-video-container video.local-video'),
+      ).not.toBeNull();
     });
   });
 
@@ -311,10 +378,14 @@ describe('VideoComponent', () => {
     });
 
     it('after a failed connect alerts, and the end button still releases everything', async () => {
-      const screen = await openScreen({ prepare: (sdk) => sdk.connectResults.push(new Error('offline')) });
+      const screen = await openScreen({
+        prepare: (sdk) => sdk.connectResults.push(new Error('offline')),
+      });
       screen.button(' ✅ Join Room ').click();
       await screen.settle();
-      expect(alerts).toEqual(['Failed to connect to video room. Please check your internet connection and try again.']);
+      expect(alerts).toEqual([
+        'Failed to connect to video room. Please check your internet connection and try again.',
+      ]);
       screen.button('End call').click();
       await screen.settle();
       expect(screen.sdk.live()).toEqual([]);
@@ -331,17 +402,23 @@ describe('VideoComponent', () => {
       camera.resolve(screen.sdk.camera());
       await screen.settle();
       expect(count(screen.sdk.log, 'publish camera1')).toBe(1);
-      expect(screen.fixture.nativeElement.querySelector('#local-video-container video.local-video')).not.toBeNull();
+      expect(
+        screen.fixture.nativeElement.querySelector('#local-video-container video.local-video'),
+      ).not.toBeNull();
       expect(screen.sdk.live()).toEqual(['camera1', 'mic2']);
       expect(count(screen.sdk.log, 'publish mic2')).toBe(1);
     });
 
     it('puts the camera into the thumbnail, or "No Local Video" without one', async () => {
       const withCamera = await joined();
-      expect(withCamera.fixture.nativeElement.querySelector('#local-video-container video.local-video')).not.toBeNull();
+      expect(
+        withCamera.fixture.nativeElement.querySelector('#local-video-container video.local-video'),
+      ).not.toBeNull();
       TestBed.resetTestingModule();
       const without = await joined({ access: { video: false, audio: true } });
-      expect(without.fixture.nativeElement.querySelector('#local-video-container').textContent).toContain('No Local Video');
+      expect(
+        without.fixture.nativeElement.querySelector('#local-video-container').textContent,
+      ).toContain('No Local Video');
     });
   });
 
@@ -404,17 +481,22 @@ describe('VideoComponent', () => {
       screen.button('Camera').click();
       await screen.settle();
       expect(screen.sdk.log).toContain('publish camera1');
-      expect(screen.fixture.nativeElement.querySelector('#local-video-container video.local-video')).not.toBeNull();
+      expect(
+        screen.fixture.nativeElement.querySelector('#local-video-container video.local-video'),
+      ).not.toBeNull();
       expect(screen.text()).not.toContain('No Local Video');
     });
   });
 
   describe('teardown', () => {
-    const cleanupLines = (lines: string[]) => lines.filter((l) => /^\[(🧹|✅|❌)\] /.test(l) && !l.includes('attached'));
+    const cleanupLines = (lines: string[]) =>
+      lines.filter((l) => /^\[(🧹|✅|❌)\] /.test(l) && !l.includes('attached'));
 
     it('removes the processor before stopping the camera, and stops the tracks before leaving the room', async () => {
       const screen = await joined();
-      screen.component.currentBackgroundProcessor = { destroy: () => screen.sdk.log.push('processor.destroy') } as any;
+      screen.component.currentBackgroundProcessor = {
+        destroy: () => screen.sdk.log.push('processor.destroy'),
+      } as any;
       screen.sdk.log.length = 0;
       logs.length = 0;
       screen.button('End call').click();
@@ -448,18 +530,21 @@ describe('VideoComponent', () => {
     it.each([
       ['in the device check', false],
       ['in a call', true],
-    ])('that fails half-way %s still stops every track and leaves the room', async (_where, inCall) => {
-      const screen = inCall ? await joined() : await openScreen();
-      screen.sdk.created[0].detach = () => {
-        throw new Error('detach broke');
-      };
-      await screen.component.cleanUpBeforeJoin();
-      expect(logs).toContain('[❌] Error during comprehensive cleanup: Error: detach broke');
-      expect(screen.sdk.live()).toEqual([]);
-      expect(count(screen.sdk.log, 'room.disconnect')).toBe(inCall ? 1 : 0);
-    });
+    ])(
+      'that fails half-way %s still stops every track and leaves the room',
+      async (_where, inCall) => {
+        const screen = inCall ? await joined() : await openScreen();
+        screen.sdk.created[0].detach = () => {
+          throw new Error('detach broke');
+        };
+        await screen.component.cleanUpBeforeJoin();
+        expect(logs).toContain('[❌] Error during comprehensive cleanup: Error: detach broke');
+        expect(screen.sdk.live()).toEqual([]);
+        expect(count(screen.sdk.log, 'room.disconnect')).toBe(inCall ? 1 : 0);
+      },
+    );
 
-    it('cancel on the device check stops the preview\'s tracks and dismisses the call', async () => {
+    it("cancel on the device check stops the preview's tracks and dismisses the call", async () => {
       const screen = await openScreen();
       screen.button(' ❌ Cancel ').click();
       expect(screen.sdk.live()).toEqual([]);
@@ -476,24 +561,46 @@ describe('VideoComponent', () => {
     });
 
     it.each([
-      ['a connect', (s: Screen, d: any) => s.sdk.connectResults.push(d), (s: Screen) => s.sdk.room, true],
-      ['a preview camera', (s: Screen, d: any) => s.sdk.videoResults.push(d), (s: Screen) => s.sdk.camera(), false],
-      ['a join microphone', (s: Screen, d: any) => s.sdk.audioResults.push(d), (s: Screen) => [s.sdk.microphone()], true],
-    ])('%s completing after the end leaves nothing live', async (_what, queue, result, joinFirst) => {
-      const later = deferred<any>();
-      const access = joinFirst ? { video: true, audio: false } : deferred<MediaAccess>();
-      const screen = await openScreen({ access });
-      queue(screen, later);
-      if (joinFirst) screen.button(' ✅ Join Room ').click();
-      else (access as ReturnType<typeof deferred<MediaAccess>>).resolve({ video: true, audio: false });
-      await screen.settle();
-      screen.component.close();
-      later.resolve(result(screen));
-      await screen.settle();
-      expect(screen.sdk.live()).toEqual([]);
-      expect(TestBed.inject(TwilioService).room).toBeNull();
-      expect(alerts).toEqual([]);
-    });
+      [
+        'a connect',
+        (s: Screen, d: any) => s.sdk.connectResults.push(d),
+        (s: Screen) => s.sdk.room,
+        true,
+      ],
+      [
+        'a preview camera',
+        (s: Screen, d: any) => s.sdk.videoResults.push(d),
+        (s: Screen) => s.sdk.camera(),
+        false,
+      ],
+      [
+        'a join microphone',
+        (s: Screen, d: any) => s.sdk.audioResults.push(d),
+        (s: Screen) => [s.sdk.microphone()],
+        true,
+      ],
+    ])(
+      '%s completing after the end leaves nothing live',
+      async (_what, queue, result, joinFirst) => {
+        const later = deferred<any>();
+        const access = joinFirst ? { video: true, audio: false } : deferred<MediaAccess>();
+        const screen = await openScreen({ access });
+        queue(screen, later);
+        if (joinFirst) screen.button(' ✅ Join Room ').click();
+        else
+          (access as ReturnType<typeof deferred<MediaAccess>>).resolve({
+            video: true,
+            audio: false,
+          });
+        await screen.settle();
+        screen.component.close();
+        later.resolve(result(screen));
+        await screen.settle();
+        expect(screen.sdk.live()).toEqual([]);
+        expect(TestBed.inject(TwilioService).room).toBeNull();
+        expect(alerts).toEqual([]);
+      },
+    );
 
     it('a camera switch completing after the end leaves no camera on', async () => {
       const later = deferred<any>();
@@ -521,8 +628,10 @@ describe('VideoComponent', () => {
       await screen.settle();
       return { screen, people };
     }
-    const grid = (s: Screen) => s.fixture.nativeElement.querySelector('.remote-video-grid') as HTMLElement;
-    const boxes = (s: Screen) => [...s.fixture.nativeElement.querySelectorAll('.remote-video-box')] as HTMLElement[];
+    const grid = (s: Screen) =>
+      s.fixture.nativeElement.querySelector('.remote-video-grid') as HTMLElement;
+    const boxes = (s: Screen) =>
+      [...s.fixture.nativeElement.querySelectorAll('.remote-video-box')] as HTMLElement[];
 
     it.each([
       [1, 'grid-one'],
@@ -532,7 +641,9 @@ describe('VideoComponent', () => {
     ])('%i participants give %s without a pager', async (n, layout) => {
       const { screen } = await withParticipants(n);
       expect(grid(screen).classList).toContain(layout);
-      expect(boxes(screen).map((b) => b.id)).toEqual(Array.from({ length: n }, (_, i) => `remote-video-PA${i + 1}`));
+      expect(boxes(screen).map((b) => b.id)).toEqual(
+        Array.from({ length: n }, (_, i) => `remote-video-PA${i + 1}`),
+      );
       expect(boxes(screen).every((b) => b.querySelectorAll('video').length === 1)).toBe(true);
       expect(screen.fixture.nativeElement.querySelector('.video-slide-controls')).toBeNull();
     });
@@ -581,7 +692,8 @@ describe('VideoComponent', () => {
 
     it('while pinned, an unmuting participant does not take the outline; a dominant-speaker report does', async () => {
       const { screen, people } = await withParticipants(2);
-      const audio = (p: any) => [...p.tracks.values()].find((pub: any) => pub.kind === 'audio').track;
+      const audio = (p: any) =>
+        [...p.tracks.values()].find((pub: any) => pub.kind === 'audio').track;
       screen.component.togglePin('PA1');
       audio(people[1]).setEnabled(false);
       audio(people[1]).setEnabled(true);
@@ -652,7 +764,9 @@ describe('VideoComponent', () => {
 
     it('shows the device messages in the call view after the join', async () => {
       const screen = await joined({ access: { video: false, audio: true } });
-      expect(screen.fixture.nativeElement.querySelector('.video-overlay')?.textContent).toContain(CAMERA_DENIED);
+      expect(screen.fixture.nativeElement.querySelector('.video-overlay')?.textContent).toContain(
+        CAMERA_DENIED,
+      );
     });
   });
 });

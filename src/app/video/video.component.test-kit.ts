@@ -59,7 +59,10 @@ export async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
     { provide: VideoSdk, useValue: sdk },
     { provide: MediaPermissionsService, useValue: permissions },
     { provide: GlobalModalService, useValue: modal },
-    { provide: Platform, useValue: { is: (name: string) => (options.web ?? true) && name === 'desktop' } },
+    {
+      provide: Platform,
+      useValue: { is: (name: string) => (options.web ?? true) && name === 'desktop' },
+    },
   ];
   if (options.exit) providers.push({ provide: VideoCallExit, useValue: options.exit });
   TestBed.configureTestingModule({ imports: [VideoModule], providers });
@@ -85,8 +88,14 @@ export async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
     text: () => element.textContent ?? '',
     button(label: string) {
       const all = [...element.querySelectorAll<HTMLElement>('ion-button, button')];
-      const found = all.find((b) => (b.textContent ?? '').trim() === label.trim() || b.getAttribute('aria-label') === label);
-      if (!found) throw new Error(`No button "${label}" in: ${all.map((b) => b.textContent?.trim()).join(' | ')}`);
+      const found = all.find(
+        (b) =>
+          (b.textContent ?? '').trim() === label.trim() || b.getAttribute('aria-label') === label,
+      );
+      if (!found)
+        throw new Error(
+          `No button "${label}" in: ${all.map((b) => b.textContent?.trim()).join(' | ')}`,
+        );
       return found;
     },
   };

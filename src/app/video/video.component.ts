@@ -1,4 +1,13 @@
-import { AfterViewChecked, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  AfterViewChecked,
+  Component,
+  ElementRef,
+  Input,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import {
@@ -35,7 +44,14 @@ import {
   microphoneErrorMessage,
 } from './device-messages';
 import { MediaAccess, MediaPermissionsService } from './media-permissions';
-import { PARTICIPANTS_PER_PAGE, clampPage, gridClass, nameTag, pageOf, totalPages } from './participant-grid';
+import {
+  PARTICIPANTS_PER_PAGE,
+  clampPage,
+  gridClass,
+  nameTag,
+  pageOf,
+  totalPages,
+} from './participant-grid';
 import { TwilioService } from './twilio.service';
 import { VideoCallExit } from './video-call-exit';
 import { VideoSdk } from './video-sdk';
@@ -50,7 +66,10 @@ const NETWORK_POLL_MS = 1500;
 const BOX_PREFIX = 'remote-video-';
 
 type MediaTrack = LocalAudioTrack | LocalVideoTrack | RemoteAudioTrack | RemoteVideoTrack;
-type Emitter = { on(event: string, listener: (...args: any[]) => void): unknown; removeListener(event: string, listener: (...args: any[]) => void): unknown };
+type Emitter = {
+  on(event: string, listener: (...args: any[]) => void): unknown;
+  removeListener(event: string, listener: (...args: any[]) => void): unknown;
+};
 
 function cameraOptions(facingMode: FacingMode): CreateLocalTrackOptions {
   return { width: 640, height: 480, frameRate: 30, facingMode };
@@ -136,7 +155,16 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
     private readonly globalModalService: GlobalModalService,
     platform: Platform,
   ) {
-    addIcons({ alertCircleOutline, call, cameraReverse, informationCircle, mic, micOff, videocam, videocamOff });
+    addIcons({
+      alertCircleOutline,
+      call,
+      cameraReverse,
+      informationCircle,
+      mic,
+      micOff,
+      videocam,
+      videocamOff,
+    });
     this.platformIsWeb = platform.is('desktop') || platform.is('mobileweb');
   }
 
@@ -153,7 +181,11 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   protected nameTag(participant: RemoteParticipant): string {
-    return nameTag(participant, this.mutedParticipants.has(participant.sid), this.pinnedParticipantSid === participant.sid);
+    return nameTag(
+      participant,
+      this.mutedParticipants.has(participant.sid),
+      this.pinnedParticipantSid === participant.sid,
+    );
   }
 
   ngOnInit(): void {
@@ -273,7 +305,11 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
     }
   }
 
-  private async previewCamera(allowed: boolean, effect: BackgroundChoice, messages: string[]): Promise<void> {
+  private async previewCamera(
+    allowed: boolean,
+    effect: BackgroundChoice,
+    messages: string[],
+  ): Promise<void> {
     if (!allowed) {
       this.dropVideoTrack();
       this.isVideoOn = false;
@@ -294,7 +330,9 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
       messages.push(cameraErrorMessage(error));
       if ((error as Error | null)?.name !== 'OverconstrainedError') return;
       try {
-        const fallback = await this.sdk.createLocalVideoTrack({ facingMode: this.currentFacingMode });
+        const fallback = await this.sdk.createLocalVideoTrack({
+          facingMode: this.currentFacingMode,
+        });
         if (!this.adoptVideoTrack(fallback)) return;
         this.isVideoOn = true;
         await this.showPreviewCamera(fallback);
@@ -365,7 +403,11 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
     }
 
     if (this.localVideoTrack) {
-      this.attachTrackToElement(this.localVideoTrack, this.localVideoContainer?.nativeElement, 'local-video');
+      this.attachTrackToElement(
+        this.localVideoTrack,
+        this.localVideoContainer?.nativeElement,
+        'local-video',
+      );
     } else {
       this.noLocalVideo = true;
     }
@@ -383,7 +425,10 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
       );
     } catch (error) {
       console.error('Error initiating Twilio room connection:', error);
-      if (!this.ended) window.alert('Failed to connect to video room. Please check your internet connection and try again.');
+      if (!this.ended)
+        window.alert(
+          'Failed to connect to video room. Please check your internet connection and try again.',
+        );
       return;
     }
     const room = this.twilioService.room;
@@ -448,7 +493,9 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
       console.log('[📹] Local video ' + (this.isVideoOn ? 'enabled' : 'disabled'));
       return;
     }
-    console.warn('[📹] Cannot toggle video: localVideoTrack is null. Camera permission might be denied.');
+    console.warn(
+      '[📹] Cannot toggle video: localVideoTrack is null. Camera permission might be denied.',
+    );
     if (!this.isVideoOn) return;
     if (this.joinSetting) void this.startPreview();
     else void this.startCallCamera();
@@ -481,7 +528,9 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
       console.log('[🎤] Local microphone ' + (this.isMicOn ? 'enabled' : 'disabled'));
       return;
     }
-    console.warn('[🎤] Cannot toggle microphone: localAudioTrack is null. Microphone permission might be denied.');
+    console.warn(
+      '[🎤] Cannot toggle microphone: localAudioTrack is null. Microphone permission might be denied.',
+    );
     if (this.isMicOn) void this.recreateMicrophone();
   }
 
@@ -533,7 +582,11 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
     }
   }
 
-  attachTrackToElement(track: MediaTrack | null | undefined, area: HTMLElement | null | undefined, className = ''): void {
+  attachTrackToElement(
+    track: MediaTrack | null | undefined,
+    area: HTMLElement | null | undefined,
+    className = '',
+  ): void {
     console.log('[📎] attachTrackToElement called (using attach method)');
     if (!track) {
       console.error('[❌] No LocalVideoTrack or RemoteVideoTrack provided to attach!');
@@ -557,7 +610,8 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
     console.log('[✅] Video track attached to container.');
     // A remote video goes into its participant's box, whose id carries the participant's sid.
     const trackSid = (track as { sid?: string }).sid;
-    if (trackSid && area.id.startsWith(BOX_PREFIX)) this.videoElementsMap.set(area.id.slice(BOX_PREFIX.length), element);
+    if (trackSid && area.id.startsWith(BOX_PREFIX))
+      this.videoElementsMap.set(area.id.slice(BOX_PREFIX.length), element);
   }
 
   // ---- participants ----
@@ -580,7 +634,9 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
     });
     this.addListenerRemoval(
       sid,
-      this.sdk.onAudioTrackSubscribed(participant, (track) => this.followMuting(track, participant)),
+      this.sdk.onAudioTrackSubscribed(participant, (track) =>
+        this.followMuting(track, participant),
+      ),
     );
     participant.tracks.forEach((publication) => {
       const track = publication.track;
@@ -595,9 +651,11 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
     console.log('[➖] Participant disconnected: ', participant.identity, sid);
     this.remoteParticipants = this.remoteParticipants.filter((p) => p.sid !== sid);
     participant.tracks.forEach((publication) => {
-      const track = publication.track as (RemoteTrack & { detach?: () => HTMLMediaElement[] }) | null;
+      const track = publication.track as
+        (RemoteTrack & { detach?: () => HTMLMediaElement[] }) | null;
       if (!track || (track.kind !== 'video' && track.kind !== 'audio')) return;
-      if (typeof track.detach === 'function') removeAttachedElements(track as { detach(): HTMLMediaElement[] });
+      if (typeof track.detach === 'function')
+        removeAttachedElements(track as { detach(): HTMLMediaElement[] });
       else console.warn(`Track ${track.sid} has kind ${track.kind} but no detach method.`);
     });
     this.videoElementsMap.get(sid)?.remove();
@@ -657,7 +715,12 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
     });
   }
 
-  private listen(sid: string, target: object, event: string, handler: (...args: any[]) => void): void {
+  private listen(
+    sid: string,
+    target: object,
+    event: string,
+    handler: (...args: any[]) => void,
+  ): void {
     // The SDK's objects are Node-style emitters; its typings leave out removeListener.
     const emitter = target as Emitter;
     emitter.on(event, handler);
@@ -673,7 +736,8 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
   private async createMicrophoneTrack(): Promise<LocalAudioTrack | null> {
     const tracks = await this.sdk.createLocalTracks({ audio: true, video: false });
     tracks.forEach((track) => this.ownedTracks.add(track));
-    const audio = (tracks.find((track) => track.kind === 'audio') as LocalAudioTrack | undefined) ?? null;
+    const audio =
+      (tracks.find((track) => track.kind === 'audio') as LocalAudioTrack | undefined) ?? null;
     tracks.filter((track) => track !== audio).forEach(stopQuietly);
     return audio;
   }

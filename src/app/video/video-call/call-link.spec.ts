@@ -5,7 +5,10 @@ describe('parseAppointment', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('reads a JSON object', () => {
-    expect(parseAppointment('{"_id":"A1","patient":{"name":"Su"}}')).toEqual({ _id: 'A1', patient: { name: 'Su' } });
+    expect(parseAppointment('{"_id":"A1","patient":{"name":"Su"}}')).toEqual({
+      _id: 'A1',
+      patient: { name: 'Su' },
+    });
   });
 
   it.each([[null], [''], ['not json'], ['[1,2]'], ['"text"'], ['null']])(

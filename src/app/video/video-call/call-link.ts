@@ -8,10 +8,13 @@ export function parseAppointment(text: string | null): CallAppointment | undefin
   }
   try {
     const value: unknown = JSON.parse(text);
-    if (value && typeof value === 'object' && !Array.isArray(value)) return value as CallAppointment;
+    if (value && typeof value === 'object' && !Array.isArray(value))
+      return value as CallAppointment;
   } catch {
     // reported below; the text itself may hold patient data and is not logged
   }
-  console.warn('[📋] The appointment in the call link is not a JSON object; the call goes on without it.');
+  console.warn(
+    '[📋] The appointment in the call link is not a JSON object; the call goes on without it.',
+  );
   return undefined;
 }

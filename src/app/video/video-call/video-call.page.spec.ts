@@ -29,14 +29,25 @@ describe('VideoCallPage', () => {
 
   it('reads token, room and appointment, then takes the token out of the address in place', () => {
     open({ token: 'tok', roomName: 'room-7', appointment: '{"_id":"A1"}', other: 'x' });
-    expect([page.twilioToken, page.meetingLink, page.appointment]).toEqual(['tok', 'room-7', { _id: 'A1' }]);
+    expect([page.twilioToken, page.meetingLink, page.appointment]).toEqual([
+      'tok',
+      'room-7',
+      { _id: 'A1' },
+    ]);
     expect(location.replaceState).toHaveBeenCalledWith('/video-call');
   });
 
-  it.each([[{}], [{ appointment: 'not json' }]])('passes token and room on without a readable appointment (%j)', (extra) => {
-    open({ token: 'tok', roomName: 'room-7', ...extra });
-    expect([page.twilioToken, page.meetingLink, page.appointment]).toEqual(['tok', 'room-7', undefined]);
-  });
+  it.each([[{}], [{ appointment: 'not json' }]])(
+    'passes token and room on without a readable appointment (%j)',
+    (extra) => {
+      open({ token: 'tok', roomName: 'room-7', ...extra });
+      expect([page.twilioToken, page.meetingLink, page.appointment]).toEqual([
+        'tok',
+        'room-7',
+        undefined,
+      ]);
+    },
+  );
 
   it('follows later query changes', () => {
     open({ token: 'a', roomName: 'r1' });
