@@ -47,6 +47,8 @@ test.describe('the video-call page', () => {
   }) => {
     await signIn();
     await watchMedia(page);
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
     await openCallFromHome(page, openApp);
     // The token is read once and taken out of the address and the history.
     await expect(page).toHaveURL(/\/video-call$/);
@@ -66,6 +68,7 @@ test.describe('the video-call page', () => {
     await expect.poll(() => allTracksEnded(page)).toBe(true);
     expect(await sim(page, 'room')).toMatchObject({ state: 'disconnected' });
     await expect(page).toHaveURL(/\/home$/);
+    expect(consoleLines.filter((line) => line.includes('sim-access-token'))).toEqual([]);
     // The call's history entry holds the bare address: the token is gone from the history too.
     await page.goForward();
     await expect(page).toHaveURL(/\/video-call$/);
