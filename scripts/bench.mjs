@@ -201,7 +201,7 @@ async function main() {
       );
       await sleep(1300);
     }
-    const started = await page.locator('.appointment-list .join-button').count();
+    const started = await page.locator('.appointment-list .join-button:not(.off)').count();
     const trace = JSON.parse((await browser.stopTracing()).toString());
     if (started !== FLIPS) throw new Error(`expected ${FLIPS} started cards, saw ${started}`);
 

@@ -34,7 +34,10 @@ test.describe('home dashboard', () => {
     await openApp('/home');
     await expect(page.locator('.doctor-name')).toHaveText('Aung Min Thant');
     await expect(nextCard(page).locator('.appt-card')).toHaveAttribute('data-id', SEEDED.open);
-    await expect(nextCard(page).locator('ion-button')).toHaveText(['Ready to Join', 'Complete']);
+    await expect(nextCard(page).locator('ion-button:not(.off)')).toHaveText([
+      'Ready to Join',
+      'Complete',
+    ]);
     await expect(page.locator('.upcoming-overview')).toHaveClass(/joinable/);
     await expect(page.locator('.figure-upcoming')).toHaveText('5');
 
@@ -50,7 +53,9 @@ test.describe('home dashboard', () => {
       SEEDED.tomorrow,
       SEEDED.inThreeDays,
     ]);
-    await expect(card(page, SEEDED.inHalfAnHour).locator('ion-button')).toHaveText(['View']);
+    await expect(card(page, SEEDED.inHalfAnHour).locator('ion-button:not(.off)')).toHaveText([
+      'View',
+    ]);
     await expect(card(page, SEEDED.quickHelp).locator('.appt-name')).toHaveText(
       /^(Mister|Mistress|Guest)_HV-APT-000104$/,
     );
@@ -75,9 +80,9 @@ test.describe('home dashboard', () => {
     await openApp('/home');
     await openList(page);
     const added = card(page, appointment._id);
-    await expect(added.locator('ion-button')).toHaveText(['View']);
+    await expect(added.locator('ion-button:not(.off)')).toHaveText(['View']);
 
-    await expect(added.locator('ion-button')).toHaveText(['Ready to Join', 'Complete'], {
+    await expect(added.locator('ion-button:not(.off)')).toHaveText(['Ready to Join', 'Complete'], {
       timeout: 5_000,
     });
     const turnedAt = await page.evaluate(() => Date.now());

@@ -3,7 +3,8 @@ import type { HomeAppointmentItem } from './appointment-start';
 
 /**
  * One appointment card, full size on the dashboard or compact in the list. Items are replaced, never mutated,
- * so with OnPush a tick redraws only the cards whose item changed.
+ * so with OnPush a tick redraws only the cards whose item changed. All three buttons stay in the page and the
+ * started state only hides or shows them: creating kit buttons at a card's start cost several milliseconds.
  */
 @Component({
   selector: 'app-appointment-card',

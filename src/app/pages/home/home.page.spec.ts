@@ -99,7 +99,7 @@ const cards = (h: Harness) => {
 };
 const q = (h: Harness, selector: string) => (h.render(), h.el.querySelector(selector)!);
 const buttonTexts = (card: Element) =>
-  [...card.querySelectorAll('ion-button')].map((b) => b.textContent);
+  [...card.querySelectorAll('ion-button:not(.off)')].map((b) => b.textContent);
 
 describe('HomePage', () => {
   beforeEach(() => {
