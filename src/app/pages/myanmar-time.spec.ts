@@ -9,25 +9,10 @@ import {
   parseSlotStart,
   startInstant,
 } from './myanmar-time';
+import { DEVICE_ZONES, inDeviceZone, useDeviceZone } from './device-zone.test-kit';
 
-// Node re-reads the zone when TZ is assigned, so each block below runs under a real device zone.
-const ZONES = [
-  ['UTC', 0],
-  ['Asia/Yangon', -390],
-  ['America/Los_Angeles', 420], // March 10, 2025 is already daylight time there
-  ['Pacific/Kiritimati', -840],
-] as const;
-
-describe.each(ZONES)('Myanmar time on a device in %s', (zone, offsetMinutes) => {
-  let saved: string | undefined;
-  beforeAll(() => {
-    saved = process.env['TZ'];
-    process.env['TZ'] = zone;
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = saved;
-  });
+describe.each(DEVICE_ZONES)('Myanmar time on a device in %s', (zone, offsetMinutes) => {
+  useDeviceZone(zone);
 
   it('really runs in that zone', () => {
     expect(new Date(Date.UTC(2025, 2, 10, 12)).getTimezoneOffset()).toBe(offsetMinutes);
@@ -90,16 +75,9 @@ describe('the device calendar day', () => {
     ['Asia/Yangon', '2025-03-11'],
     ['America/Los_Angeles', '2025-03-10'],
     ['Pacific/Kiritimati', '2025-03-11'],
-  ])('at 2025-03-10T20:00Z in %s is %s', (zone, expected) => {
-    const saved = process.env['TZ'];
-    process.env['TZ'] = zone;
-    try {
-      expect(deviceDateText(evening)).toBe(expected);
-    } finally {
-      if (saved === undefined) delete process.env['TZ'];
-      else process.env['TZ'] = saved;
-    }
-  });
+  ])('at 2025-03-10T20:00Z in %s is %s', (zone, expected) =>
+    inDeviceZone(zone, () => expect(deviceDateText(evening)).toBe(expected)),
+  );
 });
 
 describe('lenient readers', () => {

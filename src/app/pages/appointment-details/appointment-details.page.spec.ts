@@ -287,6 +287,15 @@ describe('AppointmentDetailsPage', () => {
       expect(h.el.querySelector('.countdown-text')?.textContent).toBe('Soon');
     });
 
+    it('a load that finishes after the screen was left starts no countdown', async () => {
+      h = await createDetailsPage();
+      h.fixture.destroy();
+      await h.load(reply());
+      expect(h.page.appointment._id).toBe('appt-1');
+      expect(h.page.countdownInterval).toBeNull();
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
     it('a reload stops the running countdown before asking again', async () => {
       h = await createDetailsPage();
       await h.load(reply());
@@ -391,6 +400,19 @@ describe('AppointmentDetailsPage', () => {
       void h.page.joinCall();
       h.calls.isVideoCallActive = true;
       h.calls.activeAppointmentId = 'appt-other';
+      h.util.videoCalls[1].answer({ message: 'SUCCESS', twilio_token: 't', appointment_data: { meeting_link: 'r' } });
+      await h.settle();
+      expect(h.util.messages).toEqual(['alert Another call is active: Please end that call first.']);
+      expect(h.calls.opened).toEqual([]);
+      expect(h.util.joinRecords).toEqual([]);
+    });
+
+    it("a reply that arrives while another call's dialog is being created refuses", async () => {
+      await openWindow({ twilio_token: null });
+      h.util.videoCalls[0].fail();
+      await h.settle();
+      void h.page.joinCall();
+      h.calls.isOpening = true;
       h.util.videoCalls[1].answer({ message: 'SUCCESS', twilio_token: 't', appointment_data: { meeting_link: 'r' } });
       await h.settle();
       expect(h.util.messages).toEqual(['alert Another call is active: Please end that call first.']);

@@ -58,6 +58,7 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
   /** The route's id, read once; it only ever goes into request bodies. */
   private routeId: string | null = null;
   private wideQuery: MediaQueryList | null = null;
+  private destroyed = false;
   private readonly onWideChange = (event: MediaQueryListEvent) => this.applyAccordionDefaults(event.matches);
 
   constructor(
@@ -84,6 +85,7 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.stopJoinCountdown();
     if (typeof this.wideQuery?.removeEventListener === 'function') {
       this.wideQuery.removeEventListener('change', this.onWideChange);
@@ -165,6 +167,8 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
   startJoinCountdown(): void {
     if (typeof this.appointment.booking_epoch_time !== 'number') return;
     this.stopJoinCountdown();
+    // A load that finishes after the screen was left must not leave a timer behind.
+    if (this.destroyed) return;
     this.countdownInterval = setInterval(() => this.tickJoinCountdown(), COUNTDOWN_PERIOD_MS);
   }
 
@@ -254,8 +258,12 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
     }
     this.twilioToken = reply.twilio_token ?? null;
     this.meetingLink = reply.appointment_data?.meeting_link ?? null;
-    // Another call may have opened while this reply was on its way.
+    // Another call may have opened, or begun opening, while this reply was on its way.
     if (this.refuseOrReturnToOpenCall()) return;
+    if (this.globalModalService.isOpening) {
+      void this.utilService.showAlert('Another call is active', 'Please end that call first.');
+      return;
+    }
     await this.openCall(this.twilioToken ?? '', this.meetingLink ?? '');
   }
 

@@ -1,25 +1,12 @@
+import { DEVICE_ZONES, useDeviceZone } from '../device-zone.test-kit';
 import { isJoinWindowOpen, joinEndEpoch, joinOpenEpoch } from './join-window';
 
 // 23:59:59 MMT on 2025-03-10 is 17:29:59 UTC.
 const END_OF_MARCH_10 = 1741627799000;
 const mmt = (date: string, hh: number, mm: number) => Date.parse(`${date}T${String(hh).padStart(2, '0')}:${String(mm).padStart(2, '0')}:00+06:30`);
 
-const ZONES = [
-  ['UTC', 0],
-  ['Asia/Yangon', -390],
-  ['America/Los_Angeles', 420],
-] as const;
-
-describe.each(ZONES)('the join window on a device in %s', (zone, offsetMinutes) => {
-  let saved: string | undefined;
-  beforeAll(() => {
-    saved = process.env['TZ'];
-    process.env['TZ'] = zone;
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = saved;
-  });
+describe.each(DEVICE_ZONES)('the join window on a device in %s', (zone, offsetMinutes) => {
+  useDeviceZone(zone);
 
   it('really runs in that zone', () => {
     expect(new Date(END_OF_MARCH_10).getTimezoneOffset()).toBe(offsetMinutes);

@@ -4,6 +4,7 @@ import { provideRouter, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { UnauthorizedError } from '../../api/reply-rules';
 import { UtilService } from '../../api/util.service';
+import { inDeviceZone } from '../device-zone.test-kit';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 import { PhoneDialer } from './phone-dialer';
@@ -319,15 +320,23 @@ describe('HomePage', () => {
       expect(vi.getTimerCount()).toBe(timers - 1);
     });
 
+    it('a reply that arrives after the screen was left leaves no tick running', async () => {
+      const h = await createHome();
+      h.fixture.destroy();
+      const timers = vi.getTimerCount();
+      answer(h.util.appointmentRequests[0], { appointment_data: [record('a', '12:00')] });
+      await flush();
+      expect(h.page.tick).toBeNull();
+      expect(vi.getTimerCount()).toBe(timers);
+    });
+
     it.each([
       ['UTC', 1],
       ['Asia/Yangon', 2],
     ])(
       'counts "Today" by the device calendar at 2025-03-10T20:00Z in %s',
-      async (zone, expected) => {
-        const saved = process.env['TZ'];
-        process.env['TZ'] = zone;
-        try {
+      (zone, expected) =>
+        inDeviceZone(zone, async () => {
           vi.setSystemTime(Date.UTC(2025, 2, 10, 20, 0));
           const h = await load([
             record('a', '09:00'),
@@ -335,11 +344,10 @@ describe('HomePage', () => {
             record('c', '10:00', { date_of_appointment: '2025-03-11' }),
           ]);
           expect(h.page.todaysCount).toBe(expected);
-        } finally {
-          if (saved === undefined) delete process.env['TZ'];
-          else process.env['TZ'] = saved;
-        }
-      },
+          // The count is fixed at the load: the device's midnight does not change it.
+          vi.advanceTimersByTime(5 * 3600_000);
+          expect(h.page.todaysCount).toBe(expected);
+        }),
     );
   });
 

@@ -168,6 +168,8 @@ export class HomePage implements OnInit, OnDestroy {
 
   private startTick(): void {
     this.stopTick();
+    // A reply that arrives after the screen was left still applies, but must not leave a timer behind.
+    if (this.destroyed) return;
     // Outside Angular's zone a tick that changes nothing does not redraw the screen.
     this.zone.runOutsideAngular(() => {
       this.tick = setInterval(() => this.runTick(), TICK_MS);
