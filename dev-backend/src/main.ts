@@ -13,9 +13,10 @@ const backend = await startBackend({
     .filter(Boolean),
 });
 console.log(`[backend] listening on ${backend.url} (fixture ${backend.store.fixture})`);
-// Demo accounts of a local stand-in, printed so a developer can sign in.
+// Demo accounts, so a developer knows whom to sign in as; their passwords stand in
+// dev-backend/README.md, never in the console.
 for (const doctor of backend.store.doctors) {
-  const how = doctor.password === null ? 'Google sign-in' : `password ${doctor.password}`;
+  const how = doctor.password === null ? 'Google sign-in' : 'e-mail and password';
   console.log(
     `[backend] demo doctor ${doctor.email}: ${how}${doctor.firstLogin ? ' (first login)' : ''}`,
   );

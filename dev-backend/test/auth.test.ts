@@ -284,7 +284,24 @@ describe('password recovery by OTP', () => {
   before(async () => (b = await startTestBackend()));
   after(() => b.close());
 
-  const send = () => b.post('sendOTPForgotPassword', { email: ORDINARY.email, adminType: DOCTOR });
+  const send = (email = ORDINARY.email) =>
+    b.post('sendOTPForgotPassword', { email, adminType: DOCTOR });
+  /** A recovery of the ordinary doctor: its token, the OTP sent, and a code that is not it. */
+  const started = async () => {
+    const { token } = (await send()).body;
+    const { otp } = await b.hook('otp', { email: ORDINARY.email });
+    return { token, otp: otp as string, wrong: otp === '000000' ? '111111' : '000000' };
+  };
+  const verify = (token: string, otp: string, email = ORDINARY.email) =>
+    b.post('verifyOTPForgotPassword', { token, email, adminType: DOCTOR, otp });
+  const reset = (token: string, otp: string, password: string) =>
+    b.post('forgotPasswordDoctor', {
+      email: ORDINARY.email,
+      password: b.encrypt(password),
+      otp,
+      token,
+      adminType: DOCTOR,
+    });
 
   it('sends an OTP to the console, verifies it, and sets the new password', async () => {
     const sent = await send();
@@ -293,62 +310,24 @@ describe('password recovery by OTP', () => {
     assert.match(otp, /^\d{6}$/);
     assert.ok(b.lines.some((l) => l.includes(`OTP for ${ORDINARY.email}: ${otp}`)));
     const { token } = sent.body;
-    const verify = await b.post('verifyOTPForgotPassword', {
-      token,
-      email: ORDINARY.email,
-      adminType: DOCTOR,
-      otp,
-    });
-    assert.equal(verify.body.message, 'SUCCESS');
-    const reset = await b.post('forgotPasswordDoctor', {
-      email: ORDINARY.email,
-      password: b.encrypt('Reset#1'),
-      otp,
-      token,
-      adminType: DOCTOR,
-    });
-    assert.equal(reset.body.message, 'SUCCESS');
+    assert.equal((await verify(token, otp)).body.message, 'SUCCESS');
+    assert.equal((await reset(token, otp, 'Reset#1')).body.message, 'SUCCESS');
     const login = await b.post('passwordLogin', {
       adminType: DOCTOR,
       email: ORDINARY.email,
       password: b.encrypt('Reset#1'),
     });
     assert.equal(login.body.message, 'SUCCESS');
-    const reuse = await b.post('forgotPasswordDoctor', {
-      email: ORDINARY.email,
-      password: b.encrypt('x'),
-      otp,
-      token,
-      adminType: DOCTOR,
-    });
-    assert.notEqual(reuse.body.message, 'SUCCESS');
+    assert.notEqual((await reset(token, otp, 'x')).body.message, 'SUCCESS');
   });
 
   it('refuses wrong codes, unverified resets and unknown e-mails without "UNAUTHORIZED"', async () => {
-    const { token } = (await send()).body;
-    const { otp } = await b.hook('otp', { email: ORDINARY.email });
-    const wrong = otp === '000000' ? '111111' : '000000';
+    const { token, otp, wrong } = await started();
     const replies = [
-      await b.post('sendOTPForgotPassword', { email: 'nobody@doctors.example', adminType: DOCTOR }),
-      await b.post('verifyOTPForgotPassword', {
-        token,
-        email: ORDINARY.email,
-        adminType: DOCTOR,
-        otp: wrong,
-      }),
-      await b.post('verifyOTPForgotPassword', {
-        token,
-        email: FIRST_LOGIN.email,
-        adminType: DOCTOR,
-        otp,
-      }),
-      await b.post('forgotPasswordDoctor', {
-        email: ORDINARY.email,
-        password: b.encrypt('x'),
-        otp,
-        token,
-        adminType: DOCTOR,
-      }),
+      await send('nobody@doctors.example'),
+      await verify(token, wrong),
+      await verify(token, otp, FIRST_LOGIN.email),
+      await reset(token, otp, 'x'),
     ];
     for (const { status, body } of replies) {
       assert.equal(status, 200);
@@ -357,23 +336,9 @@ describe('password recovery by OTP', () => {
   });
 
   it('locks a recovery after five wrong codes', async () => {
-    const { token } = (await send()).body;
-    const { otp } = await b.hook('otp', { email: ORDINARY.email });
-    const wrong = otp === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++)
-      await b.post('verifyOTPForgotPassword', {
-        token,
-        email: ORDINARY.email,
-        adminType: DOCTOR,
-        otp: wrong,
-      });
-    const right = await b.post('verifyOTPForgotPassword', {
-      token,
-      email: ORDINARY.email,
-      adminType: DOCTOR,
-      otp,
-    });
-    assert.notEqual(right.body.message, 'SUCCESS');
+    const { token, otp, wrong } = await started();
+    for (let i = 0; i < 5; i++) await verify(token, wrong);
+    assert.notEqual((await verify(token, otp)).body.message, 'SUCCESS');
   });
 });
 

@@ -45,6 +45,19 @@ interface Row {
 
 const D = 'DOCTOR';
 const success = (v: any) => assert.equal(v?.message, 'SUCCESS', JSON.stringify(v));
+/** A row whose method takes the body whole: what the caller builds is what must arrive. */
+const callerBody = (build: (c: Ctx) => Record<string, unknown>) => ({
+  args: (c: Ctx) => [build(c)],
+  body: build,
+});
+/** The details load and the video-call operation take the same body. */
+const detailsBody = (c: Ctx) => ({
+  token: c.token,
+  typeOfUser: D,
+  bookingId: c.appointmentId,
+  page: 1,
+  limit: 8,
+});
 const ENC_PASSWORD = { value: '' };
 const ENC_NEW = { value: '' };
 const GOOGLE_KEY = { value: '' };
@@ -80,10 +93,14 @@ const rows: Row[] = [
   },
   {
     method: 'verifyForgotPasswordOTP',
-    args: (c) => [{ token: c.recoveryToken, email: ORDINARY.email, adminType: D, otp: c.otp }],
+    ...callerBody((c) => ({
+      token: c.recoveryToken,
+      email: ORDINARY.email,
+      adminType: D,
+      otp: c.otp,
+    })),
     http: 'POST',
     path: () => 'verifyOTPForgotPassword',
-    body: (c) => ({ token: c.recoveryToken, email: ORDINARY.email, adminType: D, otp: c.otp }),
     rule: 'session',
     failure: 'session',
     check: success,
@@ -180,10 +197,9 @@ const rows: Row[] = [
   },
   {
     method: 'getAppointmentDetailsView',
-    args: (c) => [{ token: c.token, typeOfUser: D, bookingId: c.appointmentId, page: 1, limit: 8 }],
+    ...callerBody(detailsBody),
     http: 'POST',
     path: () => 'doctorViewAppointmentPage',
-    body: (c) => ({ token: c.token, typeOfUser: D, bookingId: c.appointmentId, page: 1, limit: 8 }),
     rule: 'session',
     failure: 'session',
     check: (v, c) => {
@@ -202,10 +218,9 @@ const rows: Row[] = [
   },
   {
     method: 'getAppointmentDetails',
-    args: (c) => [{ token: c.token, typeOfUser: D, bookingId: c.appointmentId, page: 1, limit: 8 }],
+    ...callerBody(detailsBody),
     http: 'POST',
     path: () => 'doctorVideoCallPageTwilio',
-    body: (c) => ({ token: c.token, typeOfUser: D, bookingId: c.appointmentId, page: 1, limit: 8 }),
     rule: 'session',
     failure: 'session',
     check: (v) => {
@@ -216,30 +231,21 @@ const rows: Row[] = [
   },
   {
     method: 'joinCallEntry',
-    args: (c) => [{ bookingId: c.appointmentId, userType: D, token: c.token, typeOfUser: D }],
+    ...callerBody((c) => ({
+      bookingId: c.appointmentId,
+      userType: D,
+      token: c.token,
+      typeOfUser: D,
+    })),
     http: 'POST',
     path: () => 'joinCallEntry',
-    body: (c) => ({ bookingId: c.appointmentId, userType: D, token: c.token, typeOfUser: D }),
     rule: 'recorded',
     failure: 'substitute',
     check: success,
   },
   {
     method: 'createPrescription',
-    args: (c) => [
-      {
-        token: c.token,
-        typeOfUser: D,
-        appointmentReferenceNo: c.reference,
-        diagnosedWith: 'Bronchitis',
-        prescription: [
-          { medicine: 'Amoxicillin 500mg', dosage: '1 cap', frequency: 'TDS', duration: '5 days' },
-        ],
-      },
-    ],
-    http: 'POST',
-    path: () => 'createPrescription',
-    body: (c) => ({
+    ...callerBody((c) => ({
       token: c.token,
       typeOfUser: D,
       appointmentReferenceNo: c.reference,
@@ -247,7 +253,9 @@ const rows: Row[] = [
       prescription: [
         { medicine: 'Amoxicillin 500mg', dosage: '1 cap', frequency: 'TDS', duration: '5 days' },
       ],
-    }),
+    })),
+    http: 'POST',
+    path: () => 'createPrescription',
     rule: 'plain',
     failure: 'session',
     check: (v, c) => {
@@ -301,19 +309,16 @@ const rows: Row[] = [
   },
   {
     method: 'getCompletedAppointments',
-    args: (c) => [
-      { token: c.token, typeOfUser: D, doctorId: '', page: 1, limit: 10, phoneNumber: '250 111' },
-    ],
-    http: 'POST',
-    path: () => 'getCompletedDoctorAppointments',
-    body: (c) => ({
+    ...callerBody((c) => ({
       token: c.token,
       typeOfUser: D,
       doctorId: '',
       page: 1,
       limit: 10,
       phoneNumber: '250 111',
-    }),
+    })),
+    http: 'POST',
+    path: () => 'getCompletedDoctorAppointments',
     rule: 'plain',
     failure: 'session',
     check: (v) => {

@@ -111,24 +111,8 @@ export const appointmentOperations: OperationModule = (add, { store }) => {
     const to = dateOnly(body['toDate']);
     if (!from) throw new BadRequest('Invalid member: fromDate');
     if (!to) throw new BadRequest('Invalid member: toDate');
-    const rows = mine(doctor.record._id)
-      .filter((a) => completed(a) && inRange(a, from, to))
-      .sort(newestFirst);
-    const page = pageOf(
-      rows.map((a) => a.record),
-      pagingNumber(body, 'page', 1),
-      pagingNumber(body, 'limit', 10),
-    );
-    return {
-      body: {
-        message: 'SUCCESS',
-        data: page.docs,
-        total: page.total,
-        page: page.page,
-        limit: page.limit,
-        pages: page.pages,
-      },
-    };
+    const rows = mine(doctor.record._id).filter((a) => completed(a) && inRange(a, from, to));
+    return historyPage(rows, body);
   });
 
   add('POST', 'getCompletedDoctorAppointments', ({ body }) => {
@@ -143,25 +127,20 @@ export const appointmentOperations: OperationModule = (add, { store }) => {
         phone
           ? digits(String(a.record['phoneNumber'] ?? '')).includes(phone)
           : inRange(a, from, to),
-      )
-      .sort(newestFirst);
-    const page = pageOf(
-      rows.map((a) => a.record),
-      pagingNumber(body, 'page', 1),
-      pagingNumber(body, 'limit', 10),
-    );
-    return {
-      body: {
-        message: 'SUCCESS',
-        data: page.docs,
-        total: page.total,
-        page: page.page,
-        limit: page.limit,
-        pages: page.pages,
-      },
-    };
+      );
+    return historyPage(rows, body);
   });
 };
+
+/** One page of completed appointments, newest first, ten to a page unless the body asks otherwise. */
+function historyPage(rows: Appointment[], body: Json) {
+  const { docs, ...paging } = pageOf(
+    [...rows].sort(newestFirst).map((a) => a.record),
+    pagingNumber(body, 'page', 1),
+    pagingNumber(body, 'limit', 10),
+  );
+  return { body: { message: 'SUCCESS', data: docs, ...paging } };
+}
 
 function digits(text: string): string {
   return text.replace(/\D/g, '');
