@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startBackend, type RunningBackend } from '../src/server';
+import { loadBackendSettings } from '../src/settings';
+import { loadFixture } from '../src/store';
 
 const settings = {
   passPhrase: 'a'.repeat(64),
@@ -47,5 +50,38 @@ describe('static serving beside the API', () => {
     });
     assert.equal(res.status, 404);
     assert.deepEqual(await res.json(), { message: 'NOT_FOUND' });
+  });
+});
+
+describe('the backend started on its own', () => {
+  it('prints where it listens and the demo doctors, never their passwords', async () => {
+    const fixture = loadFixture('default', loadBackendSettings());
+    const child = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], {
+      cwd: resolve(import.meta.dirname, '../..'),
+      env: { ...process.env, DEV_BACKEND_PORT: '0', DEV_BACKEND_DEV_MODE: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    try {
+      await new Promise<void>((ok, fail) => {
+        const timer = setTimeout(() => fail(new Error(`no start-up lines:\n${out}`)), 15_000);
+        const read = (chunk: Buffer) => {
+          out += chunk.toString();
+          if (out.split('demo doctor').length > fixture.doctors.length) {
+            clearTimeout(timer);
+            ok();
+          }
+        };
+        child.stdout.on('data', read);
+        child.stderr.on('data', read);
+      });
+    } finally {
+      child.kill('SIGTERM');
+    }
+    assert.match(out, /listening on http:\/\/127\.0\.0\.1:\d+/);
+    for (const doctor of fixture.doctors) {
+      assert.ok(out.includes(doctor.email.split('@')[0]), doctor.email);
+      if (doctor.password) assert.ok(!out.includes(doctor.password), 'a password was printed');
+    }
   });
 });
