@@ -142,6 +142,47 @@ test.describe('home dashboard', () => {
     ).toContain(`PUT /production/doctorCloseAppointment/${SEEDED.open}`);
   });
 
+  test('from the list, the close sheet opens over it, Escape leaves the list open, and completing updates the list', async ({
+    page,
+    signIn,
+    openApp,
+    backend,
+  }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await signIn();
+    await openApp('/home');
+    await openList(page);
+    const sheet = page.locator('ion-modal.close-sheet');
+    const box = sheet.locator('ion-checkbox');
+
+    await card(page, SEEDED.open).getByText('Complete').click();
+    await expect(sheet.getByText('Are you sure?')).toBeVisible();
+    await box.click();
+    await expect(box).toHaveJSProperty('checked', true);
+    await page.keyboard.press('Escape');
+    await expect(sheet.getByText('Are you sure?')).toBeHidden();
+    await expect(page.getByText('Upcoming Appointments')).toBeVisible();
+
+    await card(page, SEEDED.open).getByText('Complete').click();
+    await expect(box).toHaveJSProperty('checked', false);
+    await box.click();
+    // Playwright clicks only what is on top: the sheet covers the list.
+    await sheet.locator('ion-button.confirm-close').click();
+    await expect.poll(() => dialogs).toEqual(['Success: Appointment closed successfully']);
+    await expect(sheet.getByText('Are you sure?')).toBeHidden();
+    await expect(page.getByText('Upcoming Appointments')).toBeVisible();
+    await expect(listCards(page).locator('.appt-card')).toHaveCount(4);
+    await expect(card(page, SEEDED.open)).toHaveCount(0);
+    const { requests } = await backend.hook('requests');
+    expect(
+      requests.filter((r: { path: string }) => r.path.includes('/doctorCloseAppointment/')),
+    ).toHaveLength(1);
+  });
+
   test('logout removes the session and shows the sign-in screen', async ({
     page,
     signIn,
