@@ -22,8 +22,9 @@ run(process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], {
 run(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', '--configuration', 'development'], {
   DEV_BACKEND_PORT: port,
 });
+// The local stand-in's published demo account (README); not a credential of any real system.
 console.log('\nOpen http://127.0.0.1:4200/ once the development server reports it is ready.');
-console.log('Demo sign-in: the local backend prints the demo doctors above.\n');
+console.log('Demo sign-in: aung.min@doctors.example / Demo#Doctor1 (other demo doctors: README.md)\n');
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     for (const child of children) child.kill('SIGTERM');
