@@ -3,6 +3,7 @@ import type { ApiResponse } from '../api/reply-rules';
 import { encryptPayload } from './encrypt-payload';
 import type { FirstLoginBundle } from './first-login-bundle';
 import type { LoginScreen } from './login-screen';
+import { confirmedNewPassword } from './new-password-confirmation';
 
 /** A sign-in reply reported a first login: keep what the password set needs and show its state. */
 export function enterFirstLogin(screen: LoginScreen, bundle: FirstLoginBundle): void {
@@ -53,11 +54,8 @@ export function firstLoginFailureText(error: unknown): string {
 export async function resetPasswordFirstLogin(screen: LoginScreen): Promise<void> {
   const bundle = screen.firstLoginBundle;
   if (!screen.firstLoginRequired || !bundle) return;
-  const { newPassword, confirmPassword } = screen.resetForm.getRawValue();
-  if (newPassword !== confirmPassword) {
-    void screen.utilService.showAlert('Mismatch', 'Passwords do not match.');
-    return;
-  }
+  const newPassword = confirmedNewPassword(screen);
+  if (newPassword === null) return;
   screen.resettingPassword = true;
   try {
     const key = encryptPayload(firstLoginBody(bundle, encryptPayload(newPassword)));

@@ -1,4 +1,6 @@
+import { ApplicationRef, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, take } from 'rxjs';
 import { AppConfig, Deployment } from '../shell/app-config';
 import { emailDomain, googleEmailOf, isAllowedGoogleEmail } from './google-sign-in';
 import {
@@ -135,6 +137,15 @@ describe('Google sign-in in a browser', () => {
     const running = vi.getTimerCount();
     vi.advanceTimersByTime(1_000);
     expect([vi.getTimerCount(), h.google.renders.length]).toEqual([running, 1]);
+  });
+
+  it('the endless poll leaves the app stable, so the update worker need not wait for it', async () => {
+    const h = await createLoginPage();
+    await h.settle();
+    const stable = await firstValueFrom(TestBed.inject(ApplicationRef).isStable.pipe(take(1)));
+    expect([stable, TestBed.inject(NgZone).hasPendingMacrotasks]).toEqual([true, false]);
+    h.google.loaded = true;
+    await vi.waitFor(() => expect(h.google.renders).toHaveLength(1));
   });
 
   it('stops polling when the screen is destroyed before the script loads', async () => {

@@ -194,11 +194,15 @@ export class LoginPage implements LoginScreen, OnInit, OnDestroy {
     return new Promise((resolve) => {
       if (this.googleIdentity.isLoaded()) return resolve();
       this.stopGooglePoll();
-      this.googlePoll = setInterval(() => {
-        if (!this.googleIdentity.isLoaded()) return;
-        this.stopGooglePoll();
-        resolve();
-      }, GOOGLE_POLL_MS);
+      // Outside the zone: an endless poll would run change detection ten times a second and keep
+      // the app from ever becoming stable (the update worker waits for that).
+      this.zone.runOutsideAngular(() => {
+        this.googlePoll = setInterval(() => {
+          if (!this.googleIdentity.isLoaded()) return;
+          this.stopGooglePoll();
+          this.zone.run(() => resolve());
+        }, GOOGLE_POLL_MS);
+      });
     });
   }
 

@@ -1,6 +1,7 @@
 import { firstValueFrom, interval } from 'rxjs';
 import { encryptPayload } from './encrypt-payload';
 import type { LoginScreen } from './login-screen';
+import { confirmedNewPassword } from './new-password-confirmation';
 
 export const OTP_EXPIRED = 'OTP Expired!';
 const RESEND_SECONDS = 60;
@@ -115,11 +116,8 @@ export async function verifyOtp(screen: LoginScreen): Promise<void> {
 
 /** Sets the new password for the address and recovery token of the last sending, with the verified code. */
 export async function resetPassword(screen: LoginScreen): Promise<void> {
-  const { newPassword, confirmPassword } = screen.resetForm.getRawValue();
-  if (newPassword !== confirmPassword) {
-    void screen.utilService.showAlert('Mismatch', 'Passwords do not match.');
-    return;
-  }
+  const newPassword = confirmedNewPassword(screen);
+  if (newPassword === null) return;
   screen.resettingPassword = true;
   try {
     const reply = await firstValueFrom(
