@@ -1,5 +1,12 @@
 import { expect, test } from '../fixtures';
-import { expectReloadedHome, fillSignIn, FIRST_LOGIN, markPage, recordDialogs } from './login-kit';
+import {
+  expectReloadedHome,
+  fillNewPassword,
+  fillSignIn,
+  FIRST_LOGIN,
+  markPage,
+  recordDialogs,
+} from './login-kit';
 
 test.describe('first-login password', () => {
   test('a first sign-in sets a password, returns to the sign-in state, and the new password signs in', async ({
@@ -20,8 +27,7 @@ test.describe('first-login password', () => {
     await expect(page.getByText('At least 6 characters')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Set Password' })).toBeDisabled();
 
-    await page.getByLabel('New Password', { exact: true }).fill('Thida#New1');
-    await page.getByLabel('Confirm Password', { exact: true }).fill('Thida#New1');
+    await fillNewPassword(page, 'Thida#New1');
     await page.getByRole('button', { name: 'Set Password' }).click();
     await expect(page.getByText('Sign in to continue')).toBeVisible();
     await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
@@ -41,8 +47,7 @@ test.describe('first-login password', () => {
     await openApp('/login');
     await fillSignIn(page, FIRST_LOGIN.email, FIRST_LOGIN.password);
     await page.getByRole('button', { name: 'Log In' }).click();
-    await page.getByLabel('New Password', { exact: true }).fill('Thida#New1');
-    await page.getByLabel('Confirm Password', { exact: true }).fill('Thida#New2');
+    await fillNewPassword(page, 'Thida#New1', 'Thida#New2');
     await page.getByRole('button', { name: 'Set Password' }).click();
     await expect.poll(() => dialogs).toEqual(['Mismatch: Passwords do not match.']);
     expect(backend.logs.filter((line) => line.includes('updatePassword'))).toEqual([]);

@@ -3,6 +3,7 @@ import { expect, test } from '../fixtures';
 import {
   buildSettings,
   expectReloadedHome,
+  fillNewPassword,
   fillSignIn,
   markPage,
   ORDINARY,
@@ -46,10 +47,19 @@ test.describe('Google sign-in in a browser', () => {
     await expect(button).toBeVisible();
   });
 
-  test('a phone-sized browser also shows the web container', async ({ page, openApp }) => {
-    await page.setViewportSize({ width: 390, height: 800 });
-    await openApp('/login');
-    await expect(page.locator('#google-signin-button').getByRole('button')).toBeVisible();
+  test.describe('in a phone browser', () => {
+    // The control kit reads the phone's system from the browser's identification.
+    test.use({
+      viewport: { width: 390, height: 800 },
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
+    });
+    test('the web container shows, not the native button', async ({ page, openApp }) => {
+      await openApp('/login');
+      await expect(page.locator('html')).toHaveClass(/\bplt-android\b/);
+      await expect(page.locator('#google-signin-button').getByRole('button')).toBeVisible();
+      await expect(page.locator('ion-button')).toHaveCount(0);
+    });
   });
 
   test.describe('when the Google script never loads', () => {
@@ -94,8 +104,7 @@ test.describe('Google sign-in in a browser', () => {
     await openApp('/login');
     await page.locator('#google-signin-button').getByRole('button').click();
     await expect(page.getByText('Set your password (first login)')).toBeVisible();
-    await page.getByLabel('New Password', { exact: true }).fill('Zaw#First1');
-    await page.getByLabel('Confirm Password', { exact: true }).fill('Zaw#First1');
+    await fillNewPassword(page, 'Zaw#First1');
     await page.getByRole('button', { name: 'Set Password' }).click();
     await expect(page.getByText('Password set successfully. Please login.')).toBeVisible();
     await expect(page.getByText('Sign in to continue')).toBeVisible();

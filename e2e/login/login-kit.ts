@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, type Page } from '@playwright/test';
+import type { LocalBackend } from '../fixtures';
 
 /** The settings the build and the backend were made from. */
 export function buildSettings(): {
@@ -46,4 +47,29 @@ export async function expectReloadedHome(page: Page): Promise<void> {
     .poll(() => page.evaluate(() => (window as any).beforeSignIn ?? false).catch(() => true))
     .toBe(false);
   await page.waitForLoadState('load');
+}
+
+/** Fills the new-password state's two fields. */
+export async function fillNewPassword(
+  page: Page,
+  password: string,
+  confirm = password,
+): Promise<void> {
+  await page.getByLabel('New Password', { exact: true }).fill(password);
+  await page.getByLabel('Confirm Password', { exact: true }).fill(confirm);
+}
+
+/** From the sign-in state: asks for an OTP, waits for the OTP state and reads the code the backend sent. */
+export async function requestOtp(
+  page: Page,
+  backend: LocalBackend,
+  email = ORDINARY.email,
+): Promise<string> {
+  await page.getByText('Forgot password?').click();
+  await expect(page.getByText('Reset your password')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.getByText(/Resend OTP in: \d+s/)).toBeVisible();
+  const { otp } = await backend.hook<{ otp: string }>('otp', { email });
+  return otp;
 }

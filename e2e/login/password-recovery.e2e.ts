@@ -1,5 +1,13 @@
 import { expect, test } from '../fixtures';
-import { expectReloadedHome, fillSignIn, markPage, ORDINARY, recordDialogs } from './login-kit';
+import {
+  expectReloadedHome,
+  fillNewPassword,
+  fillSignIn,
+  markPage,
+  ORDINARY,
+  recordDialogs,
+  requestOtp,
+} from './login-kit';
 
 test.describe('password recovery by OTP', () => {
   test('the whole recovery with the OTP the backend sent, then a sign-in with the new password', async ({
@@ -8,15 +16,10 @@ test.describe('password recovery by OTP', () => {
     backend,
   }) => {
     await openApp('/login');
-    await page.getByText('Forgot password?').click();
-    await expect(page.getByText('Reset your password')).toBeVisible();
-    await page.getByRole('textbox', { name: 'Email' }).fill(ORDINARY.email);
-    await page.getByRole('button', { name: 'Send OTP' }).click();
+    const otp = await requestOtp(page, backend);
     await expect(page.getByText('Enter OTP', { exact: true }).first()).toBeVisible();
-    await expect(page.getByText(/Resend OTP in: \d+s/)).toBeVisible();
     await expect(page.getByText(/OTP will expire in: \d+m \d+s/)).toBeVisible();
 
-    const { otp } = await backend.hook<{ otp: string }>('otp', { email: ORDINARY.email });
     const input = page.getByLabel('Enter OTP');
     await input.pressSequentially(`${otp}999`);
     await expect(input).toHaveValue(otp.slice(0, 6));
@@ -24,8 +27,7 @@ test.describe('password recovery by OTP', () => {
     await page.getByRole('button', { name: 'Verify' }).click();
     await expect(page.getByText('Set new password')).toBeVisible();
 
-    await page.getByLabel('New Password', { exact: true }).fill('Recovered#9');
-    await page.getByLabel('Confirm Password', { exact: true }).fill('Recovered#9');
+    await fillNewPassword(page, 'Recovered#9');
     await page.getByRole('button', { name: 'Reset Password' }).click();
     await expect(page.getByText('Password reset successfully. Please login.')).toBeVisible();
     await expect(page.getByText('Sign in to continue')).toBeVisible();
@@ -39,11 +41,7 @@ test.describe('password recovery by OTP', () => {
   test('a wrong code is refused and the OTP state stays', async ({ page, openApp, backend }) => {
     const dialogs = recordDialogs(page);
     await openApp('/login');
-    await page.getByText('Forgot password?').click();
-    await page.getByRole('textbox', { name: 'Email' }).fill(ORDINARY.email);
-    await page.getByRole('button', { name: 'Send OTP' }).click();
-    await expect(page.getByText(/Resend OTP in: \d+s/)).toBeVisible();
-    const { otp } = await backend.hook<{ otp: string }>('otp', { email: ORDINARY.email });
+    const otp = await requestOtp(page, backend);
     await page.getByLabel('Enter OTP').fill(otp === '000000' ? '111111' : '000000');
     await page.getByRole('button', { name: 'Verify' }).click();
     await expect
@@ -56,11 +54,7 @@ test.describe('password recovery by OTP', () => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await openApp('/login');
-    await page.getByText('Forgot password?').click();
-    await page.getByRole('textbox', { name: 'Email' }).fill(ORDINARY.email);
-    await page.getByRole('button', { name: 'Send OTP' }).click();
-    await expect(page.getByText(/Resend OTP in: \d+s/)).toBeVisible();
-    const { otp } = await backend.hook<{ otp: string }>('otp', { email: ORDINARY.email });
+    const otp = await requestOtp(page, backend);
     await page.getByLabel('Enter OTP').fill(otp);
     await page.getByRole('button', { name: 'Verify' }).click();
     await expect(page.getByText('Set new password')).toBeVisible();

@@ -5,9 +5,10 @@ const emailDomainOf = (email: string) => email.slice(email.indexOf('@') + 1);
 /**
  * Stand-in for the Google Identity Services script, so Google sign-in can be tried offline.
  * Its button hands back the unsigned development credential of a seeded Google-domain doctor;
- * the backend accepts that credential only in development mode.
+ * the backend accepts that credential only in development mode, so only then is the script served.
  */
 export const googleStandIn: OperationModule = (add, context) => {
+  if (!context.devMode) return;
   add('GET', '/dev/google-identity.js', () => {
     const domains = context.settings.googleSignInDomains ?? [];
     const account =
