@@ -9,6 +9,7 @@ import type {
   RemoteTrack,
   Room,
 } from 'twilio-video';
+import { loadTwilioVideo } from './twilio-video-loader';
 
 /** What the app asks of the video SDK: connecting, local capture and the events derived from the room's own. */
 export interface VideoSdkPort {
@@ -40,4 +41,27 @@ export function listenForAudioTrackSubscribed(
       participant as unknown as { removeListener(event: string, fn: typeof handler): void }
     ).removeListener('trackSubscribed', handler);
   };
+}
+
+/**
+ * Local capture and audio subscriptions as the real SDK gives them: both adapters use these
+ * (the simulated one replaces only the cloud), and differ in how they connect.
+ */
+export abstract class SdkLocalMedia implements VideoSdkPort {
+  abstract connect(token: string, options: ConnectOptions): Promise<Room>;
+
+  async createLocalVideoTrack(options: CreateLocalTrackOptions): Promise<LocalVideoTrack> {
+    return (await loadTwilioVideo()).createLocalVideoTrack(options);
+  }
+
+  async createLocalTracks(options: CreateLocalTracksOptions): Promise<LocalTrack[]> {
+    return (await loadTwilioVideo()).createLocalTracks(options);
+  }
+
+  onAudioTrackSubscribed(
+    participant: RemoteParticipant,
+    listener: (track: RemoteAudioTrack) => void,
+  ): () => void {
+    return listenForAudioTrackSubscribed(participant, listener);
+  }
 }

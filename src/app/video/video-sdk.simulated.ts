@@ -1,14 +1,7 @@
 // Simulated room for development and browser tests; only the development and
 // simulated builds contain it (file replacement of video-sdk.ts). Local tracks stay real.
 import { Injectable } from '@angular/core';
-import type {
-  ConnectOptions,
-  CreateLocalTrackOptions,
-  CreateLocalTracksOptions,
-  RemoteAudioTrack,
-  RemoteParticipant,
-  Room,
-} from 'twilio-video';
+import type { ConnectOptions, Room } from 'twilio-video';
 import {
   SimRoom,
   simTwilioError,
@@ -16,8 +9,7 @@ import {
   type SimMediaFactory,
   type SimMediaSource,
 } from './simulated-room';
-import { loadTwilioVideo } from './twilio-video-loader';
-import { listenForAudioTrackSubscribed, type VideoSdkPort } from './video-sdk-port';
+import { SdkLocalMedia } from './video-sdk-port';
 
 export const VIDEO_SDK_KIND = 'simulated' as const;
 
@@ -242,23 +234,8 @@ const handle = {
 (globalThis as { __videoSim?: typeof handle }).__videoSim = handle;
 
 @Injectable({ providedIn: 'root' })
-export class VideoSdk implements VideoSdkPort {
+export class VideoSdk extends SdkLocalMedia {
   async connect(token: string, options: ConnectOptions): Promise<Room> {
     return (await cloud.connect(token, options)) as unknown as Room;
-  }
-
-  async createLocalVideoTrack(options: CreateLocalTrackOptions) {
-    return (await loadTwilioVideo()).createLocalVideoTrack(options);
-  }
-
-  async createLocalTracks(options: CreateLocalTracksOptions) {
-    return (await loadTwilioVideo()).createLocalTracks(options);
-  }
-
-  onAudioTrackSubscribed(
-    participant: RemoteParticipant,
-    listener: (track: RemoteAudioTrack) => void,
-  ) {
-    return listenForAudioTrackSubscribed(participant, listener);
   }
 }

@@ -551,9 +551,10 @@ describe('VideoComponent', () => {
       expect(screen.dismissals).toHaveLength(1);
     });
 
-    it('on a page without a modal leaves through the page instead of dismissing', async () => {
+    it('on a page without a modal leaves through the page, once however often the end is tapped', async () => {
       const leave = vi.fn();
       const screen = await joined({ exit: { leave } });
+      screen.button('End call').click();
       screen.button('End call').click();
       expect(leave).toHaveBeenCalledTimes(1);
       expect(screen.dismissals).toHaveLength(0);

@@ -75,6 +75,13 @@ function cameraOptions(facingMode: FacingMode): CreateLocalTrackOptions {
   return { width: 640, height: 480, frameRate: 30, facingMode };
 }
 
+/** Enables or disables a local track; returns the word the control logs. */
+function setEnabled(track: LocalAudioTrack | LocalVideoTrack, enabled: boolean): string {
+  if (enabled) track.enable();
+  else track.disable();
+  return enabled ? 'enabled' : 'disabled';
+}
+
 function removeAttachedElements(track: { detach(): HTMLMediaElement[] }): void {
   track.detach().forEach((element) => element.remove());
 }
@@ -135,6 +142,7 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
   /** Set when the teardown starts: work finishing later releases what it made instead of keeping it. */
   private ended = false;
   private destroyed = false;
+  private leaving = false;
   private networkPoll: ReturnType<typeof setInterval> | null = null;
   /** The room this screen connected to; the teardown leaves only that one. */
   private joinedRoom: Room | null = null;
@@ -246,6 +254,9 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
 
   close(): void {
     void this.cleanUpBeforeJoin();
+    // A second tap before the screen has gone would step the page back twice.
+    if (this.leaving) return;
+    this.leaving = true;
     if (this.exit) this.exit.leave();
     else void this.globalModalService.dismissVideoCallModal();
   }
@@ -320,7 +331,7 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
       const track = await this.sdk.createLocalVideoTrack(cameraOptions(this.currentFacingMode));
       if (!this.adoptVideoTrack(track)) return;
       this.isVideoOn = true;
-      await this.showPreviewCamera(track);
+      await this.showOwnCamera(track);
       console.log(`${PREVIEW_LOG} Camera track ready.`);
       // Effects are applied by a later version; the choice is kept.
       if (effect !== 'none') this.selectedBackground = effect;
@@ -335,7 +346,7 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
         });
         if (!this.adoptVideoTrack(fallback)) return;
         this.isVideoOn = true;
-        await this.showPreviewCamera(fallback);
+        await this.showOwnCamera(fallback);
         messages.splice(messages.indexOf(CAMERA_OVERCONSTRAINED), 1);
       } catch (fallbackError) {
         console.warn(`${PREVIEW_LOG} Fallback camera track failed:`, fallbackError);
@@ -344,8 +355,11 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
     }
   }
 
-  /** A join pressed before the preview ended has taken the preview area away: the camera joins the call. */
-  private async showPreviewCamera(track: LocalVideoTrack): Promise<void> {
+  /**
+   * The screen's camera goes into the preview while the device check shows; otherwise (a join pressed
+   * before the preview ended, a switch or a camera turned on in the call) into the thumbnail and the room.
+   */
+  private async showOwnCamera(track: LocalVideoTrack): Promise<void> {
     if (this.joinSetting) {
       this.attachTrackToElement(track, this.previewVideoContainer?.nativeElement);
       return;
@@ -486,11 +500,8 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
 
   toggleVideo(): void {
     this.isVideoOn = !this.isVideoOn;
-    const track = this.localVideoTrack;
-    if (track) {
-      if (this.isVideoOn) track.enable();
-      else track.disable();
-      console.log('[📹] Local video ' + (this.isVideoOn ? 'enabled' : 'disabled'));
+    if (this.localVideoTrack) {
+      console.log('[📹] Local video ' + setEnabled(this.localVideoTrack, this.isVideoOn));
       return;
     }
     console.warn(
@@ -507,9 +518,7 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
       const track = await this.sdk.createLocalVideoTrack(cameraOptions(this.currentFacingMode));
       if (!this.adoptVideoTrack(track)) return;
       if (!this.isVideoOn) track.disable();
-      this.noLocalVideo = false;
-      this.attachTrackToElement(track, this.localVideoContainer?.nativeElement, 'local-video');
-      await this.publishOnce(track);
+      await this.showOwnCamera(track);
       console.log('[📹] Camera turned on during the call.');
     } catch (error) {
       console.error('[❌] Failed to turn the camera on:', error);
@@ -521,11 +530,8 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
 
   toggleMic(): void {
     this.isMicOn = !this.isMicOn;
-    const track = this.localAudioTrack;
-    if (track) {
-      if (this.isMicOn) track.enable();
-      else track.disable();
-      console.log('[🎤] Local microphone ' + (this.isMicOn ? 'enabled' : 'disabled'));
+    if (this.localAudioTrack) {
+      console.log('[🎤] Local microphone ' + setEnabled(this.localAudioTrack, this.isMicOn));
       return;
     }
     console.warn(
@@ -566,12 +572,7 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
       const track = await this.sdk.createLocalVideoTrack(cameraOptions(this.currentFacingMode));
       if (!this.adoptVideoTrack(track)) return;
       this.isVideoOn = true;
-      if (this.joinSetting) {
-        this.attachTrackToElement(track, this.previewVideoContainer?.nativeElement);
-      } else if (this.localVideoContainer) {
-        this.attachTrackToElement(track, this.localVideoContainer.nativeElement, 'local-video');
-      }
-      await this.publishOnce(track);
+      await this.showOwnCamera(track);
       console.log('[🔄] Switched to ' + this.currentFacingMode + ' camera.');
     } catch (error) {
       console.error('[❌] Failed to switch camera:', error);
