@@ -34,7 +34,8 @@ test.describe('replies that are not JSON objects', () => {
       await expect
         .poll(async () => {
           const { requests } = await backend.hook('requests');
-          return requests.filter((r: { path: string }) => r.path === '/production/doctorHomePage').length;
+          return requests.filter((r: { path: string }) => r.path === '/production/doctorHomePage')
+            .length;
         })
         .toBe(1);
       await expect(page).toHaveURL(/\/home$/);
