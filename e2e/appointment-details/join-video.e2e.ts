@@ -38,15 +38,21 @@ test.describe('joining the video consultation from the appointment details', () 
     const bodies = recordBodies(page);
     await stubPlaceholderClip(page);
     // A details reply without a video token makes the screen fetch one as soon as the window is open.
-    await page.route((url) => url.pathname.endsWith('/production/doctorViewAppointmentPage'), async (route) => {
-      const response = await route.fetch();
-      const json = await response.json();
-      delete json.twilio_token;
-      await route.fulfill({ response, json });
-    });
+    await page.route(
+      (url) => url.pathname.endsWith('/production/doctorViewAppointmentPage'),
+      async (route) => {
+        const response = await route.fetch();
+        const json = await response.json();
+        delete json.twilio_token;
+        await route.fulfill({ response, json });
+      },
+    );
 
     await openApp('/home');
-    await page.locator(`.next-appointment .appt-card[data-id="${OPEN_ID}"]`).getByText('Ready to Join').click();
+    await page
+      .locator(`.next-appointment .appt-card[data-id="${OPEN_ID}"]`)
+      .getByText('Ready to Join')
+      .click();
     await expect(page).toHaveURL(new RegExp(`/appointment-details/${OPEN_ID}$`));
 
     const join = joinButton(page);

@@ -28,7 +28,16 @@ import { UiKitModule } from '../../shell/ui-kit.module';
 import { AppointmentDetailsPageRoutingModule } from './appointment-details-routing.module';
 import { AppointmentDetailsPage } from './appointment-details.page';
 
-const KIT = [IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonBadge, IonIcon, IonRefresher, IonRefresherContent];
+const KIT = [
+  IonAccordionGroup,
+  IonAccordion,
+  IonItem,
+  IonLabel,
+  IonBadge,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+];
 
 @NgModule({
   imports: [SharedModule, UiKitModule, ...KIT, AppointmentDetailsPageRoutingModule],

@@ -1,5 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { createDetailsPage, SESSION_TOKEN, type DetailsHarness } from './appointment-details.test-kit';
+import {
+  createDetailsPage,
+  SESSION_TOKEN,
+  type DetailsHarness,
+} from './appointment-details.test-kit';
 
 const MIN = 60_000;
 const mmt = (time: string) => Date.parse(`2025-03-10T${time}:00+06:30`);
@@ -26,7 +30,13 @@ function reply(overrides: Record<string, unknown> = {}, appt: Record<string, unk
   return {
     message: 'SUCCESS',
     appointment_data: appointment(appt),
-    patient_data: { _id: 'pat-1', customer_gender: 'Female', customer_dob: '1990-05-01', fever: 37, oxygen: '98' },
+    patient_data: {
+      _id: 'pat-1',
+      customer_gender: 'Female',
+      customer_dob: '1990-05-01',
+      fever: 37,
+      oxygen: '98',
+    },
     doctor_data: { _id: 'doc-1', doctor_name: 'Dr. Min' },
     appointment_prescription_data: [],
     prescription_data: { docs: [] },
@@ -37,9 +47,9 @@ function reply(overrides: Record<string, unknown> = {}, appt: Record<string, unk
 
 const button = (h: DetailsHarness, label: string) => {
   h.fixture.detectChanges();
-  return [...h.el.querySelectorAll('ion-button')].find((b) => b.textContent?.replace(/\s+/g, ' ').trim() === label) as
-    | (HTMLElement & { disabled: boolean })
-    | undefined;
+  return [...h.el.querySelectorAll('ion-button')].find(
+    (b) => b.textContent?.replace(/\s+/g, ' ').trim() === label,
+  ) as (HTMLElement & { disabled: boolean }) | undefined;
 };
 
 describe('AppointmentDetailsPage', () => {
@@ -67,7 +77,16 @@ describe('AppointmentDetailsPage', () => {
       h = await createDetailsPage({ id: null });
       expect(h.util.views).toHaveLength(0);
       const text = h.text();
-      for (const part of ['Patient', '?', 'N/A', '— yrs', 'None', 'No files attached.', 'Soon', 'Compose Rx']) {
+      for (const part of [
+        'Patient',
+        '?',
+        'N/A',
+        '— yrs',
+        'None',
+        'No files attached.',
+        'Soon',
+        'Compose Rx',
+      ]) {
         expect(text).toContain(part);
       }
       expect(h.page.vitals.every((c) => c.value === 'N/A')).toBe(true);
@@ -81,12 +100,16 @@ describe('AppointmentDetailsPage', () => {
       expect(h.el.querySelector('.patient-name')?.textContent).toBe('Aye Aye');
       expect(h.el.querySelector('.avatar')?.textContent?.trim()).toBe('A');
       expect(text).toContain('Female');
-      expect(text).toContain(`${Math.floor((NOW - Date.parse('1990-05-01')) / 31_557_600_000)} yrs`);
+      expect(text).toContain(
+        `${Math.floor((NOW - Date.parse('1990-05-01')) / 31_557_600_000)} yrs`,
+      );
       expect(h.el.querySelector('.reason-badge')?.textContent).toBe('Provided');
       expect(h.el.querySelector('.reason-text')?.textContent).toBe('Headache for two days');
       expect(text).toContain('37°C');
       expect(text).toContain('98%');
-      expect(h.el.querySelector('.watermark')?.textContent?.trim()).toBe('Appointment ID: #HV-1001 • 2025-03-10');
+      expect(h.el.querySelector('.watermark')?.textContent?.trim()).toBe(
+        'Appointment ID: #HV-1001 • 2025-03-10',
+      );
       expect(h.el.querySelector('.mmt-chip')?.textContent).toBe('🇲🇲 Myanmar Time ');
       expect(h.el.querySelector('.start-date')?.textContent).toBe('2025-03-10');
       expect(h.el.querySelector('.start-slot')?.textContent).toBe('10:30 - 11:00');
@@ -107,7 +130,10 @@ describe('AppointmentDetailsPage', () => {
 
     it('a reply without the lists loads with empty lists', async () => {
       h = await createDetailsPage();
-      await h.load({ message: 'SUCCESS', appointment_data: appointment({ file_attachment: undefined }) });
+      await h.load({
+        message: 'SUCCESS',
+        appointment_data: appointment({ file_attachment: undefined }),
+      });
       expect(h.page.appointment_prescription_data).toEqual([]);
       expect(h.page.prescriptionHistory).toEqual([]);
       expect(h.page.prescriptionDisable).toBe(false);
@@ -116,7 +142,11 @@ describe('AppointmentDetailsPage', () => {
     });
 
     it.each<[string, (h: DetailsHarness) => Promise<void>, boolean]>([
-      ['a reply with another message', (h) => h.load({ message: 'NOT_FOUND', appointment_data: appointment({ _id: 'x' }) }), false],
+      [
+        'a reply with another message',
+        (h) => h.load({ message: 'NOT_FOUND', appointment_data: appointment({ _id: 'x' }) }),
+        false,
+      ],
       ['a reply without a body', (h) => h.load(undefined), false],
       [
         'a failed request',
@@ -139,7 +169,11 @@ describe('AppointmentDetailsPage', () => {
       expect(h.util.messages).toEqual(['alert Error: Failed to fetch appointment details']);
       expect(h.page.appointment).toEqual(state);
       expect(h.text()).toBe(before);
-      if (logged) expect(error).toHaveBeenCalledWith('Error fetching appointment details:', expect.any(Error));
+      if (logged)
+        expect(error).toHaveBeenCalledWith(
+          'Error fetching appointment details:',
+          expect.any(Error),
+        );
       else expect(error).not.toHaveBeenCalled();
     });
 
@@ -233,7 +267,11 @@ describe('AppointmentDetailsPage', () => {
       ]);
       expect(h.page.countdownInterval).toBeNull();
 
-      h.util.videoCalls[0].answer({ message: 'SUCCESS', twilio_token: TWILIO, appointment_data: { meeting_link: 'room-9' } });
+      h.util.videoCalls[0].answer({
+        message: 'SUCCESS',
+        twilio_token: TWILIO,
+        appointment_data: { meeting_link: 'room-9' },
+      });
       await h.settle();
       expect(button(h, 'Join Video')?.disabled).toBe(false);
       expect([h.page.twilioToken, h.page.meetingLink]).toEqual([TWILIO, 'room-9']);
@@ -310,7 +348,12 @@ describe('AppointmentDetailsPage', () => {
       h = await createDetailsPage();
       await h.load(reply(extra, { booking_epoch_time: NOW + 5 * MIN }));
     }
-    const recordBody = { bookingId: 'appt-1', userType: 'DOCTOR', token: SESSION_TOKEN, typeOfUser: 'DOCTOR' };
+    const recordBody = {
+      bookingId: 'appt-1',
+      userType: 'DOCTOR',
+      token: SESSION_TOKEN,
+      typeOfUser: 'DOCTOR',
+    };
 
     it('with token and room: sends the join record and opens the call with them', async () => {
       await openWindow();
@@ -318,51 +361,69 @@ describe('AppointmentDetailsPage', () => {
       button(h, 'Join Video')!.click();
       await h.settle();
       expect(h.util.joinRecords).toEqual([recordBody]);
-      expect(h.calls.opened).toEqual([{ appointment: h.page.appointment, token: TWILIO, roomName: 'room-1' }]);
+      expect(h.calls.opened).toEqual([
+        { appointment: h.page.appointment, token: TWILIO, roomName: 'room-1' },
+      ]);
       expect(button(h, 'Back to Video')).toBeDefined();
     });
 
     it.each([
-      ['the received values', { twilio_token: 'fresh', appointment_data: { meeting_link: 'room-2' } }, 'fresh', 'room-2'],
-      ['an empty token', { twilio_token: '', appointment_data: { meeting_link: 'room-2' } }, '', 'room-2'],
+      [
+        'the received values',
+        { twilio_token: 'fresh', appointment_data: { meeting_link: 'room-2' } },
+        'fresh',
+        'room-2',
+      ],
+      [
+        'an empty token',
+        { twilio_token: '', appointment_data: { meeting_link: 'room-2' } },
+        '',
+        'room-2',
+      ],
       ['nothing at all', {}, '', ''],
-    ])('without a token: asks for one and a "SUCCESS" opens the call with %s', async (_n, body, token, room) => {
-      await openWindow({ twilio_token: null });
-      h.util.videoCalls[0].fail(); // the prefetch
-      await h.settle();
-      void h.page.joinCall();
-      expect(h.page.isPreparingJoin).toBe(true);
-      expect(button(h, 'Preparing…')?.disabled).toBe(true);
-      h.util.videoCalls[1].answer({ message: 'SUCCESS', ...body });
-      await h.settle();
-      expect(h.util.videoCalls[1].body).toEqual({
-        token: SESSION_TOKEN,
-        typeOfUser: 'DOCTOR',
-        bookingId: 'appt-1',
-        page: 1,
-        limit: 8,
-      });
-      expect(h.calls.opened.map((o) => [o.token, o.roomName])).toEqual([[token, room]]);
-      expect(h.util.joinRecords).toEqual([recordBody]);
-      expect(h.page.isPreparingJoin).toBe(false);
-    });
+    ])(
+      'without a token: asks for one and a "SUCCESS" opens the call with %s',
+      async (_n, body, token, room) => {
+        await openWindow({ twilio_token: null });
+        h.util.videoCalls[0].fail(); // the prefetch
+        await h.settle();
+        void h.page.joinCall();
+        expect(h.page.isPreparingJoin).toBe(true);
+        expect(button(h, 'Preparing…')?.disabled).toBe(true);
+        h.util.videoCalls[1].answer({ message: 'SUCCESS', ...body });
+        await h.settle();
+        expect(h.util.videoCalls[1].body).toEqual({
+          token: SESSION_TOKEN,
+          typeOfUser: 'DOCTOR',
+          bookingId: 'appt-1',
+          page: 1,
+          limit: 8,
+        });
+        expect(h.calls.opened.map((o) => [o.token, o.roomName])).toEqual([[token, room]]);
+        expect(h.util.joinRecords).toEqual([recordBody]);
+        expect(h.page.isPreparingJoin).toBe(false);
+      },
+    );
 
     it.each<[string, (p: { answer: (v: any) => void; fail: () => void }) => void]>([
       ['another message', (p) => p.answer({ message: 'NOT_READY', twilio_token: 'x' })],
       ['no body', (p) => p.answer(undefined)],
       ['a failed request', (p) => p.fail()],
-    ])('without a token: %s shows "Video call not available." and allows another try', async (_n, answer) => {
-      await openWindow({ twilio_token: null });
-      h.util.videoCalls[0].fail();
-      await h.settle();
-      void h.page.joinCall();
-      answer(h.util.videoCalls[1]);
-      await h.settle();
-      expect(h.util.messages).toEqual(['alert Error: Video call not available.']);
-      expect(h.calls.opened).toEqual([]);
-      expect(h.util.joinRecords).toEqual([]);
-      expect(button(h, 'Join Video')?.disabled).toBe(false);
-    });
+    ])(
+      'without a token: %s shows "Video call not available." and allows another try',
+      async (_n, answer) => {
+        await openWindow({ twilio_token: null });
+        h.util.videoCalls[0].fail();
+        await h.settle();
+        void h.page.joinCall();
+        answer(h.util.videoCalls[1]);
+        await h.settle();
+        expect(h.util.messages).toEqual(['alert Error: Video call not available.']);
+        expect(h.calls.opened).toEqual([]);
+        expect(h.util.joinRecords).toEqual([]);
+        expect(button(h, 'Join Video')?.disabled).toBe(false);
+      },
+    );
 
     it('while a token request is pending: only the "Preparing call…" toast', async () => {
       await openWindow({ twilio_token: null });
@@ -377,12 +438,14 @@ describe('AppointmentDetailsPage', () => {
       h.calls.isVideoCallActive = true;
       h.calls.activeAppointmentId = 'appt-other';
       await h.page.joinCall();
-      expect(h.util.messages).toEqual(['alert Another call is active: Please end that call first.']);
+      expect(h.util.messages).toEqual([
+        'alert Another call is active: Please end that call first.',
+      ]);
       expect(h.util.joinRecords).toEqual([]);
       expect(h.calls.opened).toEqual([]);
     });
 
-    it("this appointment's call open: \"Back to Video\" shows it again without a join record", async () => {
+    it('this appointment\'s call open: "Back to Video" shows it again without a join record', async () => {
       await openWindow();
       h.calls.isVideoCallActive = true;
       h.calls.activeAppointmentId = 'appt-1';
@@ -400,9 +463,15 @@ describe('AppointmentDetailsPage', () => {
       void h.page.joinCall();
       h.calls.isVideoCallActive = true;
       h.calls.activeAppointmentId = 'appt-other';
-      h.util.videoCalls[1].answer({ message: 'SUCCESS', twilio_token: 't', appointment_data: { meeting_link: 'r' } });
+      h.util.videoCalls[1].answer({
+        message: 'SUCCESS',
+        twilio_token: 't',
+        appointment_data: { meeting_link: 'r' },
+      });
       await h.settle();
-      expect(h.util.messages).toEqual(['alert Another call is active: Please end that call first.']);
+      expect(h.util.messages).toEqual([
+        'alert Another call is active: Please end that call first.',
+      ]);
       expect(h.calls.opened).toEqual([]);
       expect(h.util.joinRecords).toEqual([]);
     });
@@ -413,9 +482,15 @@ describe('AppointmentDetailsPage', () => {
       await h.settle();
       void h.page.joinCall();
       h.calls.isOpening = true;
-      h.util.videoCalls[1].answer({ message: 'SUCCESS', twilio_token: 't', appointment_data: { meeting_link: 'r' } });
+      h.util.videoCalls[1].answer({
+        message: 'SUCCESS',
+        twilio_token: 't',
+        appointment_data: { meeting_link: 'r' },
+      });
       await h.settle();
-      expect(h.util.messages).toEqual(['alert Another call is active: Please end that call first.']);
+      expect(h.util.messages).toEqual([
+        'alert Another call is active: Please end that call first.',
+      ]);
       expect(h.calls.opened).toEqual([]);
       expect(h.util.joinRecords).toEqual([]);
     });
@@ -473,7 +548,9 @@ describe('AppointmentDetailsPage', () => {
       h.width.resize(1200);
       expect(h.page.leftOpen).toEqual(['ai']);
       expect(h.page.rightOpen).toEqual(['vitals', 'files']);
-      group(h, 'right').dispatchEvent(new CustomEvent('ionChange', { detail: { value: undefined } }));
+      group(h, 'right').dispatchEvent(
+        new CustomEvent('ionChange', { detail: { value: undefined } }),
+      );
       expect(h.page.rightOpen).toEqual([]);
     });
 
@@ -487,7 +564,9 @@ describe('AppointmentDetailsPage', () => {
 
     it('a reload keeps the panel state', async () => {
       h = await createDetailsPage({ width: 992 });
-      group(h, 'left').dispatchEvent(new CustomEvent('ionChange', { detail: { value: ['reason'] } }));
+      group(h, 'left').dispatchEvent(
+        new CustomEvent('ionChange', { detail: { value: ['reason'] } }),
+      );
       await h.load(reply());
       expect(h.page.leftOpen).toEqual(['reason']);
     });
@@ -510,18 +589,21 @@ describe('AppointmentDetailsPage', () => {
     it.each([
       ['succeeds', (p: any) => p.answer(reply({}, { _id: 'appt-loaded' }))],
       ['fails', (p: any) => p.fail()],
-    ])('pull-to-refresh reloads the loaded id and closes once the reload %s', async (_n, answer) => {
-      vi.spyOn(console, 'error').mockImplementation(() => {});
-      h = await createDetailsPage({ id: 'appt-1' });
-      await h.load(reply({}, { _id: 'appt-loaded' }));
-      const complete = vi.fn();
-      const refreshed = h.page.doRefresh({ target: { complete } });
-      expect(h.util.views[1].body.bookingId).toBe('appt-loaded');
-      expect(complete).not.toHaveBeenCalled();
-      answer(h.util.views[1]);
-      await refreshed;
-      expect(complete).toHaveBeenCalledTimes(1);
-    });
+    ])(
+      'pull-to-refresh reloads the loaded id and closes once the reload %s',
+      async (_n, answer) => {
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        h = await createDetailsPage({ id: 'appt-1' });
+        await h.load(reply({}, { _id: 'appt-loaded' }));
+        const complete = vi.fn();
+        const refreshed = h.page.doRefresh({ target: { complete } });
+        expect(h.util.views[1].body.bookingId).toBe('appt-loaded');
+        expect(complete).not.toHaveBeenCalled();
+        answer(h.util.views[1]);
+        await refreshed;
+        expect(complete).toHaveBeenCalledTimes(1);
+      },
+    );
 
     it('pull-to-refresh before any load uses the route id', async () => {
       h = await createDetailsPage({ id: 'appt-7' });

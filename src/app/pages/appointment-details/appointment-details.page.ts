@@ -5,7 +5,12 @@ import { firstValueFrom } from 'rxjs';
 import { UtilService } from '../../api/util.service';
 import { AuthService } from '../../shell/auth.service';
 import { GlobalModalService } from '../global-modal/global-modal.service';
-import type { AppointmentRecord, DoctorSummary, PatientVisit, PrescriptionSummary } from './appointment-record';
+import type {
+  AppointmentRecord,
+  DoctorSummary,
+  PatientVisit,
+  PrescriptionSummary,
+} from './appointment-record';
 import { COUNTDOWN_PERIOD_MS, countdownText } from './countdown';
 import { appointmentRequestBody, joinRecordBody, prescriptionDraftKey } from './details-requests';
 import { isJoinWindowOpen, joinOpenEpoch } from './join-window';
@@ -59,7 +64,8 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
   private routeId: string | null = null;
   private wideQuery: MediaQueryList | null = null;
   private destroyed = false;
-  private readonly onWideChange = (event: MediaQueryListEvent) => this.applyAccordionDefaults(event.matches);
+  private readonly onWideChange = (event: MediaQueryListEvent) =>
+    this.applyAccordionDefaults(event.matches);
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -102,9 +108,12 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
     this.stopJoinCountdown();
     let reply: any;
     try {
-      reply = await firstValueFrom(this.utilService.getAppointmentDetailsView(appointmentRequestBody(token, id)), {
-        defaultValue: undefined,
-      });
+      reply = await firstValueFrom(
+        this.utilService.getAppointmentDetailsView(appointmentRequestBody(token, id)),
+        {
+          defaultValue: undefined,
+        },
+      );
     } catch (error) {
       console.error('Error fetching appointment details:', error);
       void this.utilService.showAlert('Error', 'Failed to fetch appointment details');
@@ -126,7 +135,8 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
     if (this.appointment_prescription_data.length > 0 || this.appointment.status === 'COMPLETED') {
       this.prescriptionDisable = true;
       const apptId = this.appointment._id;
-      if (typeof apptId === 'string' && apptId !== '') localStorage.removeItem(prescriptionDraftKey(apptId));
+      if (typeof apptId === 'string' && apptId !== '')
+        localStorage.removeItem(prescriptionDraftKey(apptId));
     }
 
     this.canJoin = Date.now() >= this.getJoinOpenEpoch();
@@ -362,7 +372,9 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
     return vitalCells(this.patientData);
   }
   get hasReason(): boolean {
-    return typeof this.appointment.description === 'string' && this.appointment.description.trim() !== '';
+    return (
+      typeof this.appointment.description === 'string' && this.appointment.description.trim() !== ''
+    );
   }
   get attachments(): string[] {
     return listOf(this.appointment.file_attachment);

@@ -134,7 +134,10 @@ export async function createDetailsPage(
       { provide: UtilService, useValue: util },
       { provide: GlobalModalService, useValue: calls },
       { provide: WideScreenQuery, useValue: { open: () => width } },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(id === null ? {} : { id }) } } },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap(id === null ? {} : { id }) } },
+      },
       { provide: Location, useValue: { back: () => backs++ } },
     ],
   }).compileComponents();

@@ -3,7 +3,8 @@ import { isJoinWindowOpen, joinEndEpoch, joinOpenEpoch } from './join-window';
 
 // 23:59:59 MMT on 2025-03-10 is 17:29:59 UTC.
 const END_OF_MARCH_10 = 1741627799000;
-const mmt = (date: string, hh: number, mm: number) => Date.parse(`${date}T${String(hh).padStart(2, '0')}:${String(mm).padStart(2, '0')}:00+06:30`);
+const mmt = (date: string, hh: number, mm: number) =>
+  Date.parse(`${date}T${String(hh).padStart(2, '0')}:${String(mm).padStart(2, '0')}:00+06:30`);
 
 describe.each(DEVICE_ZONES)('the join window on a device in %s', (zone, offsetMinutes) => {
   useDeviceZone(zone);
@@ -13,14 +14,20 @@ describe.each(DEVICE_ZONES)('the join window on a device in %s', (zone, offsetMi
   });
 
   it('"2025-03-10" is open at 23:59:59.000 MMT and closed 1 ms later', () => {
-    const appt = { booking_epoch_time: mmt('2025-03-10', 10, 0), date_of_appointment: '2025-03-10' };
+    const appt = {
+      booking_epoch_time: mmt('2025-03-10', 10, 0),
+      date_of_appointment: '2025-03-10',
+    };
     expect(joinEndEpoch('2025-03-10')).toBe(END_OF_MARCH_10);
     expect(isJoinWindowOpen(appt, END_OF_MARCH_10)).toBe(true);
     expect(isJoinWindowOpen(appt, END_OF_MARCH_10 + 1)).toBe(false);
   });
 
   it('a booking at 23:55 MMT opens at 23:45 MMT and lasts only to the end of that day', () => {
-    const appt = { booking_epoch_time: mmt('2025-03-10', 23, 55), date_of_appointment: '2025-03-10' };
+    const appt = {
+      booking_epoch_time: mmt('2025-03-10', 23, 55),
+      date_of_appointment: '2025-03-10',
+    };
     const opening = mmt('2025-03-10', 23, 45);
     expect(joinOpenEpoch(appt)).toBe(opening);
     expect(isJoinWindowOpen(appt, opening - 1)).toBe(false);
@@ -57,7 +64,9 @@ describe('the join window rules', () => {
   ])('%s ("%s") is closed', (_name, date) => {
     expect(joinEndEpoch(date)).toBeNull();
     // The booking instant sits inside what the date would have been.
-    expect(isJoinWindowOpen({ booking_epoch_time: start, date_of_appointment: date }, start)).toBe(false);
+    expect(isJoinWindowOpen({ booking_epoch_time: start, date_of_appointment: date }, start)).toBe(
+      false,
+    );
   });
 
   it('a leap day is a real day', () => {

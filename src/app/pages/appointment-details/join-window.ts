@@ -23,7 +23,8 @@ export function joinOpenEpoch(appointment: JoinTimes | null | undefined): number
  * zero-padded "YYYY-MM-DD" of a day that exists. The platform parser would roll "2025-02-30" into March.
  */
 export function joinEndEpoch(date: string | null | undefined): number | null {
-  if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date) || !parseMyanmarDate(date)) return null;
+  if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date) || !parseMyanmarDate(date))
+    return null;
   const end = Date.parse(`${date}T23:59:59+06:30`);
   return Number.isNaN(end) ? null : end;
 }

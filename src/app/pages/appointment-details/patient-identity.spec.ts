@@ -1,4 +1,13 @@
-import { ageText, avatarLetter, genderIcon, genderLook, genderText, getAge, patientName, YEAR_MS } from './patient-identity';
+import {
+  ageText,
+  avatarLetter,
+  genderIcon,
+  genderLook,
+  genderText,
+  getAge,
+  patientName,
+  YEAR_MS,
+} from './patient-identity';
 
 describe('patient identity', () => {
   const born = Date.parse('1990-05-01'); // midnight UTC

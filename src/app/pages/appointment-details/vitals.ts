@@ -1,7 +1,10 @@
 const NA = 'N/A';
 
 function cleanText(value: unknown): string {
-  return String(value).trim().replace(/^"+|"+$/g, '').trim();
+  return String(value)
+    .trim()
+    .replace(/^"+|"+$/g, '')
+    .trim();
 }
 
 function isBlankOrNA(text: string): boolean {

@@ -54,7 +54,11 @@ class FakeModal {
 }
 
 const settle = () => new Promise((ok) => setTimeout(ok, 0));
-const stateOf = (s: GlobalModalService) => [s.videoCallModal, s.isVideoCallActive, s.activeAppointmentId];
+const stateOf = (s: GlobalModalService) => [
+  s.videoCallModal,
+  s.isVideoCallActive,
+  s.activeAppointmentId,
+];
 
 describe('GlobalModalService with a recording modal controller', () => {
   let modals: FakeModals;
@@ -167,18 +171,22 @@ describe('GlobalModalService with a recording modal controller', () => {
   });
 });
 
-describe('GlobalModalService with the control kit\'s modals', () => {
+describe("GlobalModalService with the control kit's modals", () => {
   let service: GlobalModalService;
   let controller: ModalController;
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({}), { provide: VIDEO_SCREEN_LOADER, useValue: async () => VideoStub as Type<unknown> }],
+      providers: [
+        provideIonicAngular({}),
+        { provide: VIDEO_SCREEN_LOADER, useValue: async () => VideoStub as Type<unknown> },
+      ],
     });
     service = TestBed.inject(GlobalModalService);
     controller = TestBed.inject(ModalController);
   });
   afterEach(async () => {
-    for (let top = await controller.getTop(); top; top = await controller.getTop()) await top.dismiss();
+    for (let top = await controller.getTop(); top; top = await controller.getTop())
+      await top.dismiss();
     TestBed.resetTestingModule();
   });
 

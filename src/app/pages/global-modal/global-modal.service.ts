@@ -11,14 +11,17 @@ export const VIDEO_CALL_MODAL_CLASSES = 'modal-class mini-enabled';
 export const FLOATING_MINI_VIDEO_ID = 'floating-mini-video';
 
 /** Loads the video screen; it (and the video SDK behind it) loads only when a call opens. */
-export const VIDEO_SCREEN_LOADER = new InjectionToken<() => Promise<Type<unknown>>>('video screen loader', {
-  providedIn: 'root',
-  // The module comes along so that the screen's declarations are in place before it is created.
-  factory: () => () =>
-    Promise.all([import('../../video/video.module'), import('../../video/video.component')]).then(
-      ([, m]) => m.VideoComponent,
-    ),
-});
+export const VIDEO_SCREEN_LOADER = new InjectionToken<() => Promise<Type<unknown>>>(
+  'video screen loader',
+  {
+    providedIn: 'root',
+    // The module comes along so that the screen's declarations are in place before it is created.
+    factory: () => () =>
+      Promise.all([import('../../video/video.module'), import('../../video/video.component')]).then(
+        ([, m]) => m.VideoComponent,
+      ),
+  },
+);
 
 /** Keeps at most one video call open as a modal that survives navigation. */
 @Injectable({ providedIn: 'root' })

@@ -333,21 +333,19 @@ describe('HomePage', () => {
     it.each([
       ['UTC', 1],
       ['Asia/Yangon', 2],
-    ])(
-      'counts "Today" by the device calendar at 2025-03-10T20:00Z in %s',
-      (zone, expected) =>
-        inDeviceZone(zone, async () => {
-          vi.setSystemTime(Date.UTC(2025, 2, 10, 20, 0));
-          const h = await load([
-            record('a', '09:00'),
-            record('b', '09:00', { date_of_appointment: '2025-03-11' }),
-            record('c', '10:00', { date_of_appointment: '2025-03-11' }),
-          ]);
-          expect(h.page.todaysCount).toBe(expected);
-          // The count is fixed at the load: the device's midnight does not change it.
-          vi.advanceTimersByTime(5 * 3600_000);
-          expect(h.page.todaysCount).toBe(expected);
-        }),
+    ])('counts "Today" by the device calendar at 2025-03-10T20:00Z in %s', (zone, expected) =>
+      inDeviceZone(zone, async () => {
+        vi.setSystemTime(Date.UTC(2025, 2, 10, 20, 0));
+        const h = await load([
+          record('a', '09:00'),
+          record('b', '09:00', { date_of_appointment: '2025-03-11' }),
+          record('c', '10:00', { date_of_appointment: '2025-03-11' }),
+        ]);
+        expect(h.page.todaysCount).toBe(expected);
+        // The count is fixed at the load: the device's midnight does not change it.
+        vi.advanceTimersByTime(5 * 3600_000);
+        expect(h.page.todaysCount).toBe(expected);
+      }),
     );
   });
 
