@@ -1,5 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import {
+  captureConsole,
+  cleanUpEachCase,
   createLoginPage,
   decryptPayload,
   deferred,
@@ -23,13 +24,7 @@ async function signIn(
 const stored = () => [localStorage.getItem('auth_token'), localStorage.getItem('doctor_data')];
 
 describe('signInViaEmailPassword', () => {
-  // The phone bridge's web layer writes failed exchanges to the console.
-  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    localStorage.clear();
-    vi.restoreAllMocks();
-  });
+  cleanUpEachCase();
 
   it('sends the typed e-mail as it stands and the password encrypted, members in order', async () => {
     const h = await createLoginPage();
@@ -255,17 +250,13 @@ describe('signInViaEmailPassword', () => {
   });
 
   it('never writes the password, its encrypted form or the session token to the console', async () => {
-    const seen: unknown[] = [];
-    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      vi.spyOn(console, level).mockImplementation((...args) => void seen.push(...args));
-    }
+    const consoleText = captureConsole();
     const h = await createLoginPage();
     h.backend.on('passwordLogin', { body: { message: 'SUCCESS', token: 'SESSION-TOKEN-42' } });
     h.backend.on('doctorProfilePage', { networkError: true });
     await signIn(h, 'aye@clinic.test', 'Pa55-word!');
     const sent = h.backend.bodiesOf('passwordLogin')[0].password;
-    const text = seen.map((v) => (v instanceof Error ? v.message + v.stack : String(v))).join('\n');
     for (const secret of ['Pa55-word!', sent, 'SESSION-TOKEN-42'])
-      expect(text).not.toContain(secret);
+      expect(consoleText()).not.toContain(secret);
   });
 });

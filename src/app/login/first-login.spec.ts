@@ -1,7 +1,8 @@
-import { TestBed } from '@angular/core/testing';
 import { firstLoginBody, firstLoginFailureText, firstLoginRejectionText } from './first-login';
 import type { FirstLoginBundle } from './first-login-bundle';
 import {
+  captureConsole,
+  cleanUpEachCase,
   createLoginPage,
   decryptPayload,
   deferred,
@@ -80,12 +81,7 @@ describe('firstLoginBody', () => {
 
 describe('resetPasswordFirstLogin', () => {
   const ALLOWED = Deployment.googleSignInDomains[0];
-  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    localStorage.clear();
-    vi.restoreAllMocks();
-  });
+  cleanUpEachCase();
 
   async function afterEmailFirstLogin(): Promise<{ h: LoginHarness; signInPassword: string }> {
     const h = await createLoginPage();
@@ -202,6 +198,19 @@ describe('resetPasswordFirstLogin', () => {
     expect([button.textContent?.trim(), button.disabled]).toEqual(['Setting...', true]);
     reply.resolve({ body: { message: 'SUCCESS' } });
     await run;
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a failed request', { networkError: true }],
+    ['a rejection', { status: 400, body: { message: 'NO' } }],
+  ])('%s writes neither password nor key to the console', async (_name, reply) => {
+    const { h, signInPassword } = await afterEmailFirstLogin();
+    const consoleText = captureConsole();
+    h.backend.on('updatePassword', reply);
+    await submitNew(h, 'Brand-new 1');
+    const [{ key }] = h.backend.bodiesOf('updatePassword');
+    for (const secret of ['Brand-new 1', 'Temp#2024', signInPassword, key])
+      expect(consoleText()).not.toContain(secret);
   });
 
   it('a mismatch sends nothing and sets no busy flag', async () => {

@@ -4,6 +4,8 @@ import { firstValueFrom, take } from 'rxjs';
 import { AppConfig, Deployment } from '../shell/app-config';
 import { emailDomain, googleEmailOf, isAllowedGoogleEmail } from './google-sign-in';
 import {
+  captureConsole,
+  cleanUpEachCase,
   createLoginPage,
   decryptPayload,
   deferred,
@@ -72,13 +74,7 @@ describe('Google e-mail rules', () => {
 });
 
 describe('Google sign-in in a browser', () => {
-  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    localStorage.clear();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  cleanUpEachCase();
 
   async function readyPage(): Promise<LoginHarness> {
     const google = new FakeGoogleIdentity();
@@ -335,10 +331,7 @@ describe('Google sign-in in a browser', () => {
   });
 
   it('never writes the credential, key or session token to the console', async () => {
-    const seen: unknown[] = [];
-    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      vi.spyOn(console, level).mockImplementation((...args) => void seen.push(...args));
-    }
+    const consoleText = captureConsole();
     const h = await readyPage();
     const token = testIdToken({ email: `dr@${ALLOWED}`, secret: 'CLAIM-SECRET' });
     h.backend.on('createAdminToken', { body: { message: 'SUCCESS', data: 'SESSION-SECRET' } });
@@ -349,22 +342,14 @@ describe('Google sign-in in a browser', () => {
       'alert Error / Google login failed.',
       'alert Error / Google login failed.',
     ]);
-    const text = seen
-      .map((v) => (v instanceof Error ? `${v.message} ${v.stack}` : JSON.stringify(v)))
-      .join('\n');
     const key = h.backend.bodiesOf('createAdminToken')[0].key;
     for (const secret of [token.split('.')[1], key, 'SESSION-SECRET', 'CLAIM-SECRET'])
-      expect(text).not.toContain(secret);
+      expect(consoleText()).not.toContain(secret);
   });
 });
 
 describe('Google sign-in in the native app', () => {
-  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    localStorage.clear();
-    vi.restoreAllMocks();
-  });
+  cleanUpEachCase();
 
   const nativeButton = (h: LoginHarness) => (
     h.fixture.detectChanges(),

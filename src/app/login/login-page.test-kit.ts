@@ -246,3 +246,35 @@ export function decryptPayload(encrypted: string, passPhrase = AppConfig.jabcllL
   const plain = cbc(new Uint8Array([...d1, ...d2]), d3).decrypt(bytes.subarray(16));
   return new TextDecoder().decode(plain);
 }
+
+/**
+ * Cleans up after each case of a describe block. Console errors are silenced: the phone bridge's
+ * web layer writes failed exchanges there.
+ */
+export function cleanUpEachCase(): void {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    localStorage.clear();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}
+
+/** Records everything written to the console from now on; read it back as one text. */
+export function captureConsole(): () => string {
+  const seen: unknown[] = [];
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args) => void seen.push(...args));
+  }
+  const asText = (value: unknown): string => {
+    if (value instanceof Error) return `${value.message} ${value.stack}`;
+    if (typeof value === 'string') return value;
+    try {
+      return JSON.stringify(value) ?? String(value);
+    } catch {
+      return String(value);
+    }
+  };
+  return () => seen.map(asText).join('\n');
+}

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import {
+  captureConsole,
   createLoginPage,
   decryptPayload,
   FakeGoogleIdentity,
@@ -246,6 +247,16 @@ describe('password recovery by OTP', () => {
       });
       expect(h.messages.at(-1)).toBe('toast Password reset successfully. Please login.');
       expect(h.text()).toContain('Sign in to continue');
+    });
+
+    it('a failed reset writes neither code, password nor recovery token to the console', async () => {
+      const consoleText = captureConsole();
+      h.backend.on('forgotPasswordDoctor', { networkError: true });
+      h.page.resetForm.setValue({ newPassword: 'Nëw-pass1', confirmPassword: 'Nëw-pass1' });
+      await h.page.resetPassword();
+      const [{ password }] = h.backend.bodiesOf('forgotPasswordDoctor');
+      for (const secret of ['424242', 'Nëw-pass1', password, 'R-2'])
+        expect(consoleText()).not.toContain(secret);
     });
 
     it('a mismatch sends nothing and sets no busy flag', async () => {
