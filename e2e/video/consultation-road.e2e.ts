@@ -10,6 +10,7 @@ import {
   median,
   openedTracks,
   patientBox,
+  prepareCall,
   sim,
   watchMedia,
 } from './video-kit';
@@ -97,9 +98,12 @@ test.describe('timing report', () => {
     signIn,
   }) => {
     test.setTimeout(180_000);
-    await signIn();
     // The usual case: the patient is already waiting in the room.
-    await watchMedia(page, { waitingParticipants: ['Patient'], patientDelayMs: null });
+    await prepareCall(
+      page,
+      { openApp, signIn },
+      { waitingParticipants: ['Patient'], patientDelayMs: null },
+    );
     const times: number[] = [];
     for (let run = 0; run < 10; run += 1) {
       await openApp(`/appointment-details/${OPEN_ID}`);

@@ -1,6 +1,6 @@
 // Timing report, run on demand: VIDEO_TIMING=1 npx playwright test -c e2e/playwright.config.ts e2e/video/join-timing.e2e.ts
-import { expect, test } from '../fixtures';
-import { callLink, endCall, isPlaying, joinRoom, marks, median, watchMedia } from './video-kit';
+import { test } from '../fixtures';
+import { callLink, endCall, joinConnected, marks, median, prepareCall } from './video-kit';
 
 test.use({ build: 'simulated', serviceWorkers: 'block' });
 test.skip(!process.env['VIDEO_TIMING'], 'timing report: set VIDEO_TIMING=1');
@@ -11,14 +11,11 @@ test('from " ✅ Join Room " to the connected room, median of 10 runs', async ({
   signIn,
 }) => {
   test.setTimeout(120_000);
-  await signIn();
-  await watchMedia(page);
+  await prepareCall(page, { openApp, signIn });
   const times: number[] = [];
   for (let run = 0; run < 10; run += 1) {
     await openApp(callLink());
-    await expect.poll(() => isPlaying(page, '.preview-video-container video')).toBe(true);
-    await joinRoom(page).click();
-    await expect.poll(async () => (await marks(page)).connected ?? 0).toBeGreaterThan(0);
+    await joinConnected(page);
     const { joinRoom: tapped, connected } = await marks(page);
     times.push(connected - tapped);
     await endCall(page).click();

@@ -2,22 +2,22 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import {
   allTracksEnded,
-  callLink,
   endCall,
   isPlaying,
-  joinRoom,
+  joinConnected,
+  openCall,
   patientBox,
   playingCount,
   sim,
-  watchMedia,
+  type AppFixtures,
+  type SimConfig,
 } from './video-kit';
 
 test.use({ build: 'simulated', serviceWorkers: 'block' });
 
-async function joinCall(page: Page, openApp: (path?: string) => Promise<void>) {
-  await openApp(callLink());
-  await expect.poll(() => isPlaying(page, '.preview-video-container video')).toBe(true);
-  await joinRoom(page).click();
+async function joinCall(page: Page, app: AppFixtures, config: SimConfig = {}) {
+  await openCall(page, app, { sim: config });
+  await joinConnected(page);
 }
 
 /** Background colour and opacity of each of the five bars. */
@@ -35,9 +35,11 @@ test('a patient already waiting in the room is seen, muted patients are marked, 
   openApp,
   signIn,
 }) => {
-  await signIn();
-  await watchMedia(page, { waitingParticipants: ['Patient'], patientDelayMs: null });
-  await joinCall(page, openApp);
+  await joinCall(
+    page,
+    { openApp, signIn },
+    { waitingParticipants: ['Patient'], patientDelayMs: null },
+  );
   await expect(patientBox(page)).toHaveCount(1);
   await expect.poll(() => isPlaying(page, '.remote-video-box video')).toBe(true);
   await expect(page.locator('video.placeholder-video')).toHaveCount(0);
@@ -55,9 +57,7 @@ test('a patient already waiting in the room is seen, muted patients are marked, 
 });
 
 test('the placeholder loops until the patient arrives', async ({ page, openApp, signIn }) => {
-  await signIn();
-  await watchMedia(page, { patientDelayMs: 1500 });
-  await joinCall(page, openApp);
+  await joinCall(page, { openApp, signIn }, { patientDelayMs: 1500 });
   await expect.poll(() => isPlaying(page, 'video.placeholder-video')).toBe(true);
   expect(
     await page
@@ -73,12 +73,7 @@ test('network levels 3 and 0 show in the bars with their colours', async ({
   openApp,
   signIn,
 }) => {
-  await signIn();
-  await watchMedia(page, { initialNetworkLevel: null, patientDelayMs: null });
-  await joinCall(page, openApp);
-  await expect
-    .poll(() => page.evaluate(() => (window as any).__marks.connected))
-    .toBeGreaterThan(0);
+  await joinCall(page, { openApp, signIn }, { initialNetworkLevel: null, patientDelayMs: null });
   await sim(page, 'networkQuality', 3);
   await expect(page.locator('.network-bars')).toHaveAttribute('data-level', '3');
   const yellow = 'rgb(255, 255, 0)';
@@ -95,9 +90,7 @@ test('five participants page over two pages; paging keeps the videos playing', a
   openApp,
   signIn,
 }) => {
-  await signIn();
-  await watchMedia(page);
-  await joinCall(page, openApp);
+  await joinCall(page, { openApp, signIn });
   await expect(patientBox(page)).toHaveCount(1);
   const guests = [];
   for (const name of ['Nurse', 'Interpreter', 'Relative', 'Specialist'])

@@ -1,12 +1,12 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import {
   allTracksEnded,
-  callLink,
   cancelJoin,
-  isPlaying,
   launchWith,
+  openCall,
   openedTracks,
-  watchMedia,
+  previewPlays,
 } from './video-kit';
 
 // Fake devices, but without the flag that accepts every prompt: prompts are refused unless granted.
@@ -16,6 +16,9 @@ test.use({
   launchOptions: launchWith(['--use-fake-device-for-media-stream', '--deny-permission-prompts']),
 });
 
+const warning = (page: Page) => page.locator('.warning-layer p');
+const button = (page: Page, label: string) => page.locator('ion-button', { hasText: label });
+
 test.describe('camera allowed, microphone refused', () => {
   test.use({ permissions: ['camera'] });
 
@@ -24,15 +27,11 @@ test.describe('camera allowed, microphone refused', () => {
     openApp,
     signIn,
   }) => {
-    await signIn();
-    await watchMedia(page);
-    await openApp(callLink());
-    await expect(page.locator('.warning-layer p')).toHaveText(
-      'Microphone permission denied or unavailable.',
-    );
-    await expect.poll(() => isPlaying(page, '.preview-video-container video')).toBe(true);
-    await expect(page.locator('ion-button', { hasText: 'Camera On' })).toBeVisible();
-    await expect(page.locator('ion-button', { hasText: 'Mic Off' })).toBeVisible();
+    await openCall(page, { openApp, signIn });
+    await expect(warning(page)).toHaveText('Microphone permission denied or unavailable.');
+    await previewPlays(page);
+    await expect(button(page, 'Camera On')).toBeVisible();
+    await expect(button(page, 'Mic Off')).toBeVisible();
     await cancelJoin(page).click();
     await expect.poll(() => allTracksEnded(page)).toBe(true);
   });
@@ -44,14 +43,12 @@ test.describe('both refused', () => {
     openApp,
     signIn,
   }) => {
-    await signIn();
-    await watchMedia(page);
-    await openApp(callLink());
-    await expect(page.locator('.warning-layer p')).toHaveText(
+    await openCall(page, { openApp, signIn });
+    await expect(warning(page)).toHaveText(
       'Camera permission denied or unavailable. Microphone permission denied or unavailable.',
     );
-    await expect(page.locator('ion-button', { hasText: 'Camera Off' })).toBeVisible();
-    await expect(page.locator('ion-button', { hasText: 'Mic Off' })).toBeVisible();
+    await expect(button(page, 'Camera Off')).toBeVisible();
+    await expect(button(page, 'Mic Off')).toBeVisible();
     expect(await openedTracks(page)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { allTracksEnded, callLink, cancelJoin, isPlaying, watchMedia } from './video-kit';
+import { allTracksEnded, cancelJoin, openCall, previewPlays } from './video-kit';
 
 // The production build loads the real SDK on demand; its local tracks work offline with fake devices.
 test.use({ build: 'production', serviceWorkers: 'block' });
@@ -9,10 +9,8 @@ test('the production build loads the real SDK for the device check and releases 
   openApp,
   signIn,
 }) => {
-  await signIn();
-  await watchMedia(page);
-  await openApp(callLink());
-  await expect.poll(() => isPlaying(page, '.preview-video-container video')).toBe(true);
+  await openCall(page, { openApp, signIn });
+  await previewPlays(page);
   await expect(page.locator('ion-button', { hasText: 'Mic On' })).toBeVisible();
   expect(await page.evaluate(() => 'videoSim' in window || '__videoSim' in window)).toBe(false);
   await cancelJoin(page).click();

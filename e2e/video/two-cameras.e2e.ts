@@ -1,11 +1,11 @@
 import { expect, test } from '../fixtures';
 import {
+  PREVIEW_VIDEO,
   allTracksEnded,
-  callLink,
   cancelJoin,
-  isPlaying,
   launchWith,
-  watchMedia,
+  openCall,
+  previewPlays,
 } from './video-kit';
 
 test.use({
@@ -17,24 +17,21 @@ test.use({
   ]),
 });
 
-const previewTransform = () =>
-  (document.querySelector('.preview-video-container video') as HTMLElement | null)?.style.transform;
-
 test('with two cameras " Switch Camera " shows and swaps the preview to an unmirrored camera', async ({
   page,
   openApp,
   signIn,
 }) => {
-  await signIn();
-  await watchMedia(page);
-  await openApp(callLink());
+  const previewTransform = () =>
+    page.locator(PREVIEW_VIDEO).evaluate((video: HTMLElement) => video.style.transform);
+  await openCall(page, { openApp, signIn });
   const swap = page.locator('ion-button', { hasText: 'Switch Camera' });
   await expect(swap).toBeVisible();
-  await expect.poll(() => isPlaying(page, '.preview-video-container video')).toBe(true);
-  expect(await page.evaluate(previewTransform)).toBe('scaleX(-1)');
+  await previewPlays(page);
+  expect(await previewTransform()).toBe('scaleX(-1)');
   await swap.click();
-  await expect.poll(() => page.evaluate(previewTransform)).toBe('none');
-  await expect.poll(() => isPlaying(page, '.preview-video-container video')).toBe(true);
+  await expect.poll(previewTransform).toBe('none');
+  await previewPlays(page);
   await cancelJoin(page).click();
   await expect.poll(() => allTracksEnded(page)).toBe(true);
 });

@@ -4,36 +4,35 @@ import {
   allTracksEnded,
   callLink,
   cancelJoin,
+  collectAlerts,
   endCall,
   isPlaying,
+  joinConnected,
   joinRoom,
   navigateInApp,
+  openCall,
   openedTracks,
   patientBox,
+  prepareCall,
+  previewPlays,
   sim,
   watchMedia,
+  type AppFixtures,
 } from './video-kit';
 
 test.use({ build: 'simulated', serviceWorkers: 'block' });
 
 /** Opens the app's home, then the call link inside the app, as a doctor following it would. */
-async function openCallFromHome(
-  page: Page,
-  openApp: (path?: string) => Promise<void>,
-  link = callLink(),
-) {
-  await openApp('/home');
+async function openCallFromHome(page: Page, app: AppFixtures) {
+  await prepareCall(page, app);
+  await app.openApp('/home');
   await expect(page.locator('app-home')).toBeAttached();
-  await navigateInApp(page, link);
+  await navigateInApp(page, callLink());
   await expect(page.getByText('🎥 Device Check')).toBeVisible();
 }
 
 async function joinAndMeetPatient(page: Page) {
-  await expect.poll(() => isPlaying(page, '.preview-video-container video')).toBe(true);
-  await joinRoom(page).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as any).__marks.connected))
-    .toBeGreaterThan(0);
+  await joinConnected(page);
   await expect(patientBox(page)).toHaveCount(1);
   await expect(patientBox(page).locator('.name-tag')).toHaveText('Patient');
   await expect.poll(() => isPlaying(page, '.remote-video-box video')).toBe(true);
@@ -45,11 +44,9 @@ test.describe('the video-call page', () => {
     openApp,
     signIn,
   }) => {
-    await signIn();
-    await watchMedia(page);
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
-    await openCallFromHome(page, openApp);
+    await openCallFromHome(page, { openApp, signIn });
     // The token is read once and taken out of the address and the history.
     await expect(page).toHaveURL(/\/video-call$/);
     await expect(page.locator('ion-button', { hasText: 'Camera On' })).toBeVisible();
@@ -79,10 +76,8 @@ test.describe('the video-call page', () => {
     openApp,
     signIn,
   }) => {
-    await signIn();
-    await watchMedia(page);
-    await openCallFromHome(page, openApp);
-    await expect.poll(() => isPlaying(page, '.preview-video-container video')).toBe(true);
+    await openCallFromHome(page, { openApp, signIn });
+    await previewPlays(page);
     await cancelJoin(page).click();
     await expect.poll(() => allTracksEnded(page)).toBe(true);
     await expect(page).toHaveURL(/\/home$/);
@@ -94,9 +89,7 @@ test.describe('the video-call page', () => {
     openApp,
     signIn,
   }) => {
-    await signIn();
-    await watchMedia(page);
-    await openCallFromHome(page, openApp);
+    await openCallFromHome(page, { openApp, signIn });
     await joinAndMeetPatient(page);
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
@@ -109,9 +102,7 @@ test.describe('the video-call page', () => {
     openApp,
     signIn,
   }) => {
-    await signIn();
-    await watchMedia(page);
-    await openCallFromHome(page, openApp);
+    await openCallFromHome(page, { openApp, signIn });
     await joinAndMeetPatient(page);
     await sim(page, 'dropRoom');
     await expect(patientBox(page).locator('video')).toHaveCount(0);
@@ -125,9 +116,7 @@ test.describe('the video-call page', () => {
     openApp,
     signIn,
   }) => {
-    await signIn();
-    await watchMedia(page);
-    await openApp(callLink());
+    await openCall(page, { openApp, signIn });
     await expect(page).toHaveURL(/\/video-call$/);
     await joinAndMeetPatient(page);
     await endCall(page).click();
@@ -135,14 +124,15 @@ test.describe('the video-call page', () => {
   });
 
   test('a link without an appointment still joins the room', async ({ page, openApp, signIn }) => {
-    await signIn();
-    await watchMedia(page, { patientDelayMs: null });
-    await openApp(callLink({ appointment: null }));
-    await expect.poll(() => isPlaying(page, '.preview-video-container video')).toBe(true);
-    await joinRoom(page).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as any).__marks.connected))
-      .toBeGreaterThan(0);
+    await openCall(
+      page,
+      { openApp, signIn },
+      {
+        link: callLink({ appointment: null }),
+        sim: { patientDelayMs: null },
+      },
+    );
+    await joinConnected(page);
     expect(await sim(page, 'connects')).toEqual([
       { name: 'room-e2e', trackKinds: ['video', 'audio'] },
     ]);
@@ -167,15 +157,9 @@ test.describe('the video-call page', () => {
       openApp,
       signIn,
     }) => {
-      await signIn();
-      await watchMedia(page);
-      const alerts: string[] = [];
-      page.on('dialog', (dialog) => {
-        alerts.push(dialog.message());
-        void dialog.accept();
-      });
-      await openApp(callLink({ token: null }));
-      await expect.poll(() => isPlaying(page, '.preview-video-container video')).toBe(true);
+      const alerts = collectAlerts(page);
+      await openCall(page, { openApp, signIn }, { link: callLink({ token: null }) });
+      await previewPlays(page);
       await joinRoom(page).click();
       await expect.poll(() => alerts).toEqual(['Twilio token is missing. Cannot join room.']);
       expect(await sim(page, 'connects')).toEqual([]);
@@ -188,17 +172,11 @@ test.describe('the video-call page', () => {
       openApp,
       signIn,
     }) => {
-      await signIn();
-      await watchMedia(page);
-      const alerts: string[] = [];
-      page.on('dialog', (dialog) => {
-        alerts.push(dialog.message());
-        void dialog.accept();
-      });
-      await openApp(callLink());
+      const alerts = collectAlerts(page);
+      await openCall(page, { openApp, signIn });
       await page.waitForFunction(() => (window as any).__videoSim);
       await sim(page, 'failNextConnect');
-      await expect.poll(() => isPlaying(page, '.preview-video-container video')).toBe(true);
+      await previewPlays(page);
       await joinRoom(page).click();
       await expect
         .poll(() => alerts)

@@ -1,7 +1,8 @@
 // Helpers for the video browser tests: the call link, a record of every camera and microphone
 // track the page opens, and the simulated room's test handle.
 import type { Page } from '@playwright/test';
-import { chromiumPath } from '../chromium';
+import { expect } from '../fixtures';
+import config from '../playwright.config';
 
 export const APPOINTMENT = { _id: 'e2e-appointment-1', meeting_link: 'room-e2e' };
 
@@ -17,21 +18,61 @@ export function callLink(query: Record<string, string | null> = {}): string {
   return '/video-call?' + params.toString();
 }
 
-/** Chromium's flags for these tests; `media` replaces the fake-media ones. */
+/** The suite's Chromium, with `media` in place of its fake-media flags. */
 export function launchWith(media: string[]) {
-  return {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      ...media,
-    ],
-  };
+  const launch = config.use?.launchOptions ?? {};
+  const args = (launch.args ?? []).filter((arg) => !arg.startsWith('--use-fake-'));
+  return { ...launch, args: [...args, ...media] };
+}
+
+/** The fixtures these helpers need, as a test receives them. */
+export interface AppFixtures {
+  openApp: (path?: string) => Promise<void>;
+  signIn: (email?: string) => Promise<unknown>;
+}
+
+/** A stored session and the media record in place before the first page loads. */
+export async function prepareCall(page: Page, app: AppFixtures, sim: SimConfig = {}) {
+  await app.signIn();
+  await watchMedia(page, sim);
+}
+
+/** Signed in and watched, the call link opened straight (as from outside the app). */
+export async function openCall(
+  page: Page,
+  app: AppFixtures,
+  { link = callLink(), sim = {} }: { link?: string; sim?: SimConfig } = {},
+) {
+  await prepareCall(page, app, sim);
+  await app.openApp(link);
+}
+
+export const PREVIEW_VIDEO = '.preview-video-container video';
+
+export async function previewPlays(page: Page) {
+  await expect.poll(() => isPlaying(page, PREVIEW_VIDEO)).toBe(true);
+}
+
+/** Waits for the room's connected callback. */
+export async function roomConnected(page: Page) {
+  await expect.poll(async () => (await marks(page)).connected ?? 0).toBeGreaterThan(0);
+}
+
+/** Once the preview plays: " ✅ Join Room ", then the connected room. */
+export async function joinConnected(page: Page) {
+  await previewPlays(page);
+  await joinRoom(page).click();
+  await roomConnected(page);
+}
+
+/** The texts of the page's alert dialogs, each accepted. */
+export function collectAlerts(page: Page): string[] {
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  return alerts;
 }
 
 export interface SimConfig {
