@@ -279,6 +279,7 @@ describe('password recovery by OTP', () => {
         'alert Error / Password reset failed.',
       ],
       ['a failed request', { networkError: true }, 'alert Error / Could not reset password.'],
+      ['a 401', { status: 401 }, 'alert Error / Could not reset password.'],
     ])('%s keeps the new-password state', async (_name, reply, message) => {
       h.backend.on('forgotPasswordDoctor', reply);
       h.page.resetForm.setValue({ newPassword: 'abcdef', confirmPassword: 'abcdef' });
