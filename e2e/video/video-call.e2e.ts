@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { recordDialogs } from '../login/login-kit';
 import {
   allTracksEnded,
   callLink,
   cancelJoin,
-  collectAlerts,
   endCall,
   isPlaying,
   joinConnected,
@@ -157,7 +157,7 @@ test.describe('the video-call page', () => {
       openApp,
       signIn,
     }) => {
-      const alerts = collectAlerts(page);
+      const alerts = recordDialogs(page);
       await openCall(page, { openApp, signIn }, { link: callLink({ token: null }) });
       await previewPlays(page);
       await joinRoom(page).click();
@@ -172,7 +172,7 @@ test.describe('the video-call page', () => {
       openApp,
       signIn,
     }) => {
-      const alerts = collectAlerts(page);
+      const alerts = recordDialogs(page);
       await openCall(page, { openApp, signIn });
       await page.waitForFunction(() => (window as any).__videoSim);
       await sim(page, 'failNextConnect');

@@ -2,7 +2,7 @@
 // track the page opens, and the simulated room's test handle.
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
-import config from '../playwright.config';
+import suiteConfig from '../playwright.config';
 
 export const APPOINTMENT = { _id: 'e2e-appointment-1', meeting_link: 'room-e2e' };
 
@@ -20,7 +20,7 @@ export function callLink(query: Record<string, string | null> = {}): string {
 
 /** The suite's Chromium, with `media` in place of its fake-media flags. */
 export function launchWith(media: string[]) {
-  const launch = config.use?.launchOptions ?? {};
+  const launch = suiteConfig.use?.launchOptions ?? {};
   const args = (launch.args ?? []).filter((arg) => !arg.startsWith('--use-fake-'));
   return { ...launch, args: [...args, ...media] };
 }
@@ -63,16 +63,6 @@ export async function joinConnected(page: Page) {
   await previewPlays(page);
   await joinRoom(page).click();
   await roomConnected(page);
-}
-
-/** The texts of the page's alert dialogs, each accepted. */
-export function collectAlerts(page: Page): string[] {
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  return alerts;
 }
 
 export interface SimConfig {
