@@ -1,3 +1,4 @@
+import type { PermissionStatus } from '@capacitor/camera';
 import { Platform } from '@ionic/angular/platform';
 import { MediaPermissionsService } from './media-permissions';
 import { namedError } from './video-sdk.test-kit';
@@ -57,6 +58,27 @@ describe('MediaPermissionsService', () => {
     expect(await service.checkCameraAvailability()).toBe(0);
     expect(console.error).toHaveBeenCalledWith('Failed to enumerate devices:', expect.any(Error));
   });
+
+  it.each([
+    ['granted', true, false, { video: true, audio: true }],
+    ['denied', true, false, { video: false, audio: true }],
+    // A refused microphone leaves both off: the camera is not opened either.
+    ['granted', false, false, { video: false, audio: false }],
+    ['granted', true, true, { video: false, audio: false }],
+  ])(
+    'inside the app: camera %s, microphone allowed %s, plugin failing %s gives %o',
+    async (state, microphone, fails, access) => {
+      vi.spyOn(service, 'loadCameraPlugin').mockResolvedValue({
+        requestPermissions: async () => {
+          if (fails) throw new Error('plugin missing');
+          return { camera: state, photos: 'prompt' } as PermissionStatus;
+        },
+      });
+      allowed = { video: false, audio: microphone };
+      expect(await service.requestNativePermissions()).toEqual(access);
+      expect(stopped).toEqual(microphone && !fails ? ['audio'] : []);
+    },
+  );
 
   it('is not the native app in a browser', () => {
     expect(service.isNativeApp()).toBe(false);

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { CameraPlugin } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 
@@ -53,14 +54,19 @@ export class MediaPermissionsService {
   /** The phone bridge's camera permission, then the system's microphone prompt through a short stream. */
   async requestNativePermissions(): Promise<MediaAccess> {
     try {
-      const { Camera } = await import('@capacitor/camera');
-      const status = await Camera.requestPermissions({ permissions: ['camera'] });
+      const camera = await this.loadCameraPlugin();
+      const status = await camera.requestPermissions({ permissions: ['camera'] });
       stopAll(await navigator.mediaDevices.getUserMedia({ audio: true }));
       return { video: status.camera === 'granted', audio: true };
     } catch (error) {
       console.warn(`${LOG} Android permission request error:`, error);
       return { video: false, audio: false };
     }
+  }
+
+  /** The phone bridge's camera plugin, loaded only inside the app. */
+  async loadCameraPlugin(): Promise<Pick<CameraPlugin, 'requestPermissions'>> {
+    return (await import('@capacitor/camera')).Camera;
   }
 
   async checkCameraAvailability(): Promise<number> {
