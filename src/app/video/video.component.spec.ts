@@ -43,6 +43,8 @@ describe('VideoComponent', () => {
   const connectedTracks = (sdk: FakeVideoSdk) =>
     sdk.connectOptions.tracks.map((t: FakeLocalTrack) => t.name);
   const count = (log: string[], entry: string) => log.filter((e) => e === entry).length;
+  const thumbnailVideo = (s: Screen): HTMLVideoElement | null =>
+    s.fixture.nativeElement.querySelector('#local-video-container video.local-video');
 
   describe('lifecycle', () => {
     it('reads the network level every 1,500 ms once the preview has ended, and nothing after destruction', async () => {
@@ -334,9 +336,7 @@ describe('VideoComponent', () => {
       await screen.settle();
       expect(screen.sdk.log).toContain('unpublish camera1');
       expect(screen.sdk.log).toContain('publish camera2');
-      expect(
-        screen.fixture.nativeElement.querySelector('#local-video-container video.local-video'),
-      ).not.toBeNull();
+      expect(thumbnailVideo(screen)).not.toBeNull();
     });
   });
 
@@ -402,18 +402,14 @@ describe('VideoComponent', () => {
       camera.resolve(screen.sdk.camera());
       await screen.settle();
       expect(count(screen.sdk.log, 'publish camera1')).toBe(1);
-      expect(
-        screen.fixture.nativeElement.querySelector('#local-video-container video.local-video'),
-      ).not.toBeNull();
+      expect(thumbnailVideo(screen)).not.toBeNull();
       expect(screen.sdk.live()).toEqual(['camera1', 'mic2']);
       expect(count(screen.sdk.log, 'publish mic2')).toBe(1);
     });
 
     it('puts the camera into the thumbnail, or "No Local Video" without one', async () => {
       const withCamera = await joined();
-      expect(
-        withCamera.fixture.nativeElement.querySelector('#local-video-container video.local-video'),
-      ).not.toBeNull();
+      expect(thumbnailVideo(withCamera)).not.toBeNull();
       TestBed.resetTestingModule();
       const without = await joined({ access: { video: false, audio: true } });
       expect(
@@ -481,9 +477,7 @@ describe('VideoComponent', () => {
       screen.button('Camera').click();
       await screen.settle();
       expect(screen.sdk.log).toContain('publish camera1');
-      expect(
-        screen.fixture.nativeElement.querySelector('#local-video-container video.local-video'),
-      ).not.toBeNull();
+      expect(thumbnailVideo(screen)).not.toBeNull();
       expect(screen.text()).not.toContain('No Local Video');
     });
   });
