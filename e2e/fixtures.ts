@@ -130,4 +130,14 @@ export const test = base.extend<Options & Fixtures>({
   },
 });
 
+/** Accepts every alert the page shows and records its text. */
+export function recordDialogs(page: Page): string[] {
+  const texts: string[] = [];
+  page.on('dialog', (dialog) => {
+    texts.push(dialog.message());
+    void dialog.accept();
+  });
+  return texts;
+}
+
 export { expect };

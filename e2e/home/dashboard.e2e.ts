@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, recordDialogs, test } from '../fixtures';
 
 // Seeded upcoming appointments of the ordinary doctor, earliest start first.
 const SEEDED = {
@@ -105,11 +105,7 @@ test.describe('home dashboard', () => {
     openApp,
     backend,
   }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
+    const dialogs = recordDialogs(page);
     await signIn();
     await openApp('/home');
     const sheet = page.locator('ion-modal.close-sheet');
@@ -148,11 +144,7 @@ test.describe('home dashboard', () => {
     openApp,
     backend,
   }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
+    const dialogs = recordDialogs(page);
     await signIn();
     await openApp('/home');
     await openList(page);

@@ -26,14 +26,7 @@ export async function fillSignIn(page: Page, email: string, password: string): P
 }
 
 /** The texts of the blocking alert dialogs, each accepted as the doctor would. */
-export function recordDialogs(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return texts;
-}
+export { recordDialogs } from '../fixtures';
 
 /** Marks the current page; a full reload removes the mark. */
 export async function markPage(page: Page): Promise<void> {

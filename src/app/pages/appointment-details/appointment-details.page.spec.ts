@@ -456,32 +456,21 @@ describe('AppointmentDetailsPage', () => {
       expect(h.calls.opened).toEqual([]);
     });
 
-    it("a reply that arrives after another appointment's call opened refuses instead of opening a second call", async () => {
+    it.each<[string, (calls: typeof h.calls) => void]>([
+      [
+        "after another appointment's call opened",
+        (calls) => {
+          calls.isVideoCallActive = true;
+          calls.activeAppointmentId = 'appt-other';
+        },
+      ],
+      ["while another call's dialog is being created", (calls) => (calls.isOpening = true)],
+    ])('a reply that arrives %s refuses instead of opening a second call', async (_when, otherCall) => {
       await openWindow({ twilio_token: null });
       h.util.videoCalls[0].fail();
       await h.settle();
       void h.page.joinCall();
-      h.calls.isVideoCallActive = true;
-      h.calls.activeAppointmentId = 'appt-other';
-      h.util.videoCalls[1].answer({
-        message: 'SUCCESS',
-        twilio_token: 't',
-        appointment_data: { meeting_link: 'r' },
-      });
-      await h.settle();
-      expect(h.util.messages).toEqual([
-        'alert Another call is active: Please end that call first.',
-      ]);
-      expect(h.calls.opened).toEqual([]);
-      expect(h.util.joinRecords).toEqual([]);
-    });
-
-    it("a reply that arrives while another call's dialog is being created refuses", async () => {
-      await openWindow({ twilio_token: null });
-      h.util.videoCalls[0].fail();
-      await h.settle();
-      void h.page.joinCall();
-      h.calls.isOpening = true;
+      otherCall(h.calls);
       h.util.videoCalls[1].answer({
         message: 'SUCCESS',
         twilio_token: 't',
