@@ -27,6 +27,7 @@ import { SharedModule } from '../../shell/shared.module';
 import { UiKitModule } from '../../shell/ui-kit.module';
 import { AppointmentDetailsPageRoutingModule } from './appointment-details-routing.module';
 import { AppointmentDetailsPage } from './appointment-details.page';
+import { RxDialogsComponent } from './prescription/rx-dialogs.component';
 
 const KIT = [
   IonAccordionGroup,
@@ -40,7 +41,13 @@ const KIT = [
 ];
 
 @NgModule({
-  imports: [SharedModule, UiKitModule, ...KIT, AppointmentDetailsPageRoutingModule],
+  imports: [
+    SharedModule,
+    UiKitModule,
+    ...KIT,
+    RxDialogsComponent,
+    AppointmentDetailsPageRoutingModule,
+  ],
   declarations: [AppointmentDetailsPage],
 })
 export class AppointmentDetailsPageModule {

@@ -26,6 +26,16 @@ import {
 } from './patient-identity';
 import { vitalCells, type VitalCell } from './vitals';
 import { WideScreenQuery } from './wide-screen-query';
+import { installDraftLeaveGuard } from './prescription/leave-guard';
+import { PrescriptionDrafts } from './prescription/prescription-draft';
+import {
+  isPrescriptionValid,
+  medicinesOf,
+  newMedicineLine,
+  newPrescriptionForm,
+  type PrescriptionForm,
+} from './prescription/prescription-form';
+import { buildPrescriptionRequest } from './prescription/prescription-request';
 
 const SUCCESS = 'SUCCESS';
 
@@ -60,6 +70,21 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
   rightOpen: string[] = [];
   userTouchedAccordions = false;
 
+  prescription: PrescriptionForm = newPrescriptionForm();
+  activeSeg = 'dx';
+  showPrescription = false;
+  showPrescriptionPreview = false;
+  confirmPrescriptionReviewed = false;
+  /** A submission waits for its reply; another one is refused meanwhile. */
+  isSubmittingPrescription = false;
+  readonly drafts = new PrescriptionDrafts({
+    form: () => this.prescription,
+    replaceForm: (form) => (this.prescription = form),
+    appointmentId: () => this.appointment._id,
+  });
+  private draftNoticeDone = false;
+  private removeLeaveGuard: (() => void) | null = null;
+
   /** The route's id, read once; it only ever goes into request bodies. */
   private routeId: string | null = null;
   private wideQuery: MediaQueryList | null = null;
@@ -88,6 +113,7 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
     } else {
       this.wideQuery?.addListener?.(this.onWideChange);
     }
+    this.removeLeaveGuard = installDraftLeaveGuard(this.drafts);
   }
 
   ngOnDestroy(): void {
@@ -99,6 +125,10 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
       this.wideQuery?.removeListener?.(this.onWideChange);
     }
     this.wideQuery = null;
+    this.removeLeaveGuard?.();
+    this.removeLeaveGuard = null;
+    // A change typed just before leaving is stored rather than lost.
+    this.drafts.flush();
   }
 
   // ── Loading ──────────────────────────────────────────────────────────────
@@ -391,13 +421,159 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
     return typeof entry?._id === 'string' && entry._id !== '' ? entry._id : null;
   }
 
+  // ── Prescription: composer, drafts, preview and submission ──────────────
+
+  openPrescriptionModal(segment: string = 'dx'): void {
+    this.activeSeg = segment;
+    this.showPrescription = true;
+  }
+
+  onComposerSegment(segment: string): void {
+    this.activeSeg = segment;
+    this.autosave();
+  }
+
+  addMedicine(): void {
+    this.prescription.medicines = [...medicinesOf(this.prescription), newMedicineLine()];
+    this.autosave();
+  }
+
+  removeMedicine(index: number): void {
+    this.prescription.medicines = medicinesOf(this.prescription).filter((_, i) => i !== index);
+    this.autosave();
+  }
+
+  resetPrescriptionForm(): void {
+    this.prescription = newPrescriptionForm();
+  }
+
+  isPrescriptionValid(): boolean {
+    return isPrescriptionValid(this.prescription);
+  }
+
+  saveAndCloseComposer(): void {
+    this.savePrescriptionDraft();
+    this.showPrescription = false;
+  }
+
+  previewFromComposer(): void {
+    this.savePrescriptionDraft();
+    this.showPrescriptionPreview = true;
+  }
+
+  backToEdit(): void {
+    this.showPrescriptionPreview = false;
+    this.showPrescription = true;
+  }
+
+  /** Overlays inside a dialog also send dismiss events that bubble up to it. */
+  onRxDialogDismissed(event: Event, dialog: 'composer' | 'preview'): void {
+    if (event.target && event.currentTarget && event.target !== event.currentTarget) return;
+    if (dialog === 'composer') this.showPrescription = false;
+    else this.showPrescriptionPreview = false;
+  }
+
+  get AUTOSAVE_DELAY(): number {
+    return this.drafts.AUTOSAVE_DELAY;
+  }
+  get autosaveTimer(): ReturnType<typeof setTimeout> | null {
+    return this.drafts.autosaveTimer;
+  }
+  get lastDraftHash(): string {
+    return this.drafts.lastDraftHash;
+  }
+  get isDirty(): boolean {
+    return this.drafts.isDirty;
+  }
+
+  getPrescriptionDraftKey(): string | null {
+    return this.drafts.getPrescriptionDraftKey();
+  }
+  savePrescriptionDraft(): void {
+    this.drafts.savePrescriptionDraft();
+  }
+  clearPrescriptionDraft(): void {
+    this.drafts.clearPrescriptionDraft();
+  }
+  autosave(): void {
+    this.drafts.autosave();
+  }
+  safeSavePrescriptionDraft(): void {
+    this.drafts.safeSavePrescriptionDraft();
+  }
+
+  /** Restores after each successful load; the first one also tells of a restored draft. */
+  loadPrescriptionDraft(): void {
+    const restored = this.drafts.loadPrescriptionDraft();
+    // An edit made before the appointment was known is stored now, unless composing just locked.
+    if (!restored && !this.prescriptionDisable) this.drafts.flush();
+    if (this.draftNoticeDone) return;
+    this.draftNoticeDone = true;
+    if (restored) void this.utilService.showToast('Draft restored', 1200, 'medium');
+  }
+
+  /** Submit waits for a valid, confirmed form, an unlocked screen and no submission under way. */
+  get prescriptionHeld(): boolean {
+    return this.prescriptionDisable || this.isSubmittingPrescription;
+  }
+
+  confirmPrescription(): void {
+    if (this.prescriptionDisable || !this.isJoinAvailable()) return;
+    this.confirmPrescriptionReviewed = false;
+    this.showPrescriptionPreview = true;
+  }
+
+  submitPrescription(): void {
+    if (this.prescriptionHeld || !this.isPrescriptionValid() || !this.confirmPrescriptionReviewed)
+      return;
+    void this.utilService.showToast('Submitting prescription...', 1500, 'primary');
+    void this.savePrescription();
+    this.showPrescriptionPreview = false;
+    this.showPrescription = false;
+  }
+
+  async savePrescription(): Promise<void> {
+    if (this.prescriptionHeld) return;
+    const body = buildPrescriptionRequest(this.prescription, {
+      token: this.authService.getToken(),
+      appointment: this.appointment,
+      patient: this.patientData,
+      doctor: this.doctorData,
+    });
+    this.isSubmittingPrescription = true;
+    let reply: any;
+    try {
+      reply = await firstValueFrom(this.utilService.createPrescription(body), {
+        defaultValue: undefined,
+      });
+    } catch (error) {
+      console.error('createPrescription error:', error);
+      reply = undefined;
+    } finally {
+      this.isSubmittingPrescription = false;
+    }
+    if (reply?.message !== SUCCESS) {
+      void this.utilService.showAlert('Error', 'Failed to submit prescription.');
+      this.cdr.markForCheck();
+      return;
+    }
+    void this.utilService.showToast('Prescription submitted.', 2000, 'success');
+    if (reply.data !== undefined && reply.data !== null)
+      this.appointment_prescription_data = [...this.appointment_prescription_data, reply.data];
+    this.detectPrescription = true;
+    this.prescriptionDisable = true;
+    this.clearPrescriptionDraft();
+    this.resetPrescriptionForm();
+    this.showPrescription = false;
+    this.showPrescriptionPreview = false;
+    this.cdr.markForCheck();
+    void this.fetchAppointmentDetails(this.appointment._id ?? '');
+  }
+
   // ── Hooks of the prescription, summary, attachment and closing features ──
 
   loadSecureFileUrls(_attachments: string[], _token: string | null): void {}
-  loadPrescriptionDraft(): void {}
   async generateAISummaryIfNeeded(): Promise<void> {}
-  confirmPrescription(): void {}
-  openPrescriptionModal(_segment: string): void {}
   viewPrescriptionHistory(_prescriptionId: string | null | undefined): void {}
   openCloseAppointmentModal(): void {}
 }

@@ -49,6 +49,14 @@ export class FakeUtil {
   async showToast(message: string, duration = 2000, color = 'primary'): Promise<void> {
     this.messages.push(`toast ${message} ${duration} ${color}`);
   }
+
+  // Prescription submission: each request waits for the test's answer.
+  readonly prescriptions: Pending[] = [];
+  createPrescription(body: any): Observable<any> {
+    const p = new Pending(body);
+    this.prescriptions.push(p);
+    return p.reply$;
+  }
 }
 
 export class FakeCalls {

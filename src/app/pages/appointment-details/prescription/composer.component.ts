@@ -1,0 +1,223 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  addOutline,
+  alertCircleOutline,
+  beakerOutline,
+  bulbOutline,
+  calendarNumberOutline,
+  close,
+  createOutline,
+  eyeOutline,
+  flaskOutline,
+  folderOpenOutline,
+  medicalOutline,
+  medkitOutline,
+  pulseOutline,
+  saveOutline,
+  scanOutline,
+  searchOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import {
+  COME_AFTER_OPTIONS,
+  FREQUENCY_OPTIONS,
+  followUpDateText,
+  isPrescriptionValid,
+  medicinesOf,
+  type ComposerSegment,
+  type FormMedicineLine,
+  type PrescriptionForm,
+} from './prescription-form';
+import { activityOutline } from './rx-icons';
+
+type TextMember = {
+  [K in keyof PrescriptionForm]: PrescriptionForm[K] extends string ? K : never;
+}[keyof PrescriptionForm];
+
+interface TextCard {
+  label: string;
+  member: TextMember;
+  icon: string;
+  hint?: string;
+  required?: boolean;
+}
+
+const DIAGNOSIS_CARDS: TextCard[] = [
+  {
+    label: 'Presenting Symptoms',
+    hint: 'Chief complaints, onset, duration, associated symptoms…',
+    member: 'symptoms',
+    icon: 'activity-outline',
+  },
+  {
+    label: 'Diagnosis',
+    hint: 'Primary diagnosis (add differentials if needed)',
+    member: 'diagnosis',
+    icon: 'create-outline',
+    required: true,
+  },
+  {
+    label: 'Allergies',
+    hint: 'Drug / food / other allergies',
+    member: 'allergies',
+    icon: 'alert-circle-outline',
+  },
+  {
+    label: 'Current Medications',
+    hint: 'List name, strength, frequency',
+    member: 'currentMedication',
+    icon: 'medical-outline',
+  },
+];
+
+const HISTORY_FIELDS: { label: string; member: TextMember }[] = [
+  { label: 'Medical History', member: 'medicalHistory' },
+  { label: 'Surgical History', member: 'surgicalHistory' },
+  { label: 'Family History', member: 'familyHistory' },
+  { label: 'Vaccination History', member: 'vaccinationHistory' },
+];
+
+const ADVICE_CARDS: TextCard[] = [
+  { label: 'Investigations Needed', member: 'investigationNeeded', icon: 'search-outline' },
+  { label: 'Suggestions', member: 'suggestions', icon: 'bulb-outline' },
+  { label: 'Examinations to be Done', member: 'examinationTBD', icon: 'scan-outline' },
+];
+
+const SEGMENTS: { value: ComposerSegment; label: string; icon: string }[] = [
+  { value: 'dx', label: 'Diagnosis', icon: 'pulse-outline' },
+  { value: 'meds', label: 'Medicines', icon: 'medkit-outline' },
+  { value: 'notes', label: 'Advice', icon: 'bulb-outline' },
+  { value: 'fu', label: 'Follow-Up', icon: 'calendar-number-outline' },
+];
+
+/** The composer's content; the screen owns the form and hears of every edit. */
+@Component({
+  selector: 'app-rx-composer',
+  templateUrl: './composer.component.html',
+  styleUrl: './composer.component.scss',
+  changeDetection: ChangeDetectionStrategy.Default,
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonTextarea,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonDatetime,
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+  ],
+})
+export class RxComposerComponent {
+  @Input({ required: true }) form!: PrescriptionForm;
+  @Input() segment: ComposerSegment | string = 'dx';
+  @Output() readonly segmentChange = new EventEmitter<ComposerSegment>();
+  /** A control changed its form member. */
+  @Output() readonly edited = new EventEmitter<void>();
+  @Output() readonly addLine = new EventEmitter<void>();
+  @Output() readonly removeLine = new EventEmitter<number>();
+  @Output() readonly closed = new EventEmitter<void>();
+  @Output() readonly saveAndClose = new EventEmitter<void>();
+  @Output() readonly preview = new EventEmitter<void>();
+
+  protected readonly segments = SEGMENTS;
+  protected readonly diagnosisCards = DIAGNOSIS_CARDS;
+  protected readonly historyFields = HISTORY_FIELDS;
+  protected readonly adviceCards = ADVICE_CARDS;
+  protected readonly frequencyOptions = FREQUENCY_OPTIONS;
+  protected readonly comeAfterOptions = COME_AFTER_OPTIONS;
+  protected readonly dateFormat = {
+    date: { month: 'short', day: '2-digit', year: 'numeric' },
+  } as const;
+
+  constructor() {
+    addIcons({
+      'activity-outline': activityOutline,
+      'add-outline': addOutline,
+      'alert-circle-outline': alertCircleOutline,
+      'beaker-outline': beakerOutline,
+      'bulb-outline': bulbOutline,
+      'calendar-number-outline': calendarNumberOutline,
+      close,
+      'create-outline': createOutline,
+      'eye-outline': eyeOutline,
+      'flask-outline': flaskOutline,
+      'folder-open-outline': folderOpenOutline,
+      'medical-outline': medicalOutline,
+      'medkit-outline': medkitOutline,
+      'pulse-outline': pulseOutline,
+      'save-outline': saveOutline,
+      'scan-outline': scanOutline,
+      'search-outline': searchOutline,
+      'trash-outline': trashOutline,
+    });
+  }
+
+  get valid(): boolean {
+    return isPrescriptionValid(this.form);
+  }
+
+  get medicines(): FormMedicineLine[] {
+    return medicinesOf(this.form);
+  }
+
+  protected setText(member: TextMember, value: unknown): void {
+    this.form[member] = value === null || value === undefined ? '' : String(value);
+    this.edited.emit();
+  }
+
+  protected setFlag(member: 'followUp' | 'referredSpecialist', value: unknown): void {
+    this.form[member] = value === true;
+    this.edited.emit();
+  }
+
+  protected setDate(value: unknown): void {
+    this.form.followUpDate = followUpDateText(Array.isArray(value) ? value[0] : value);
+    this.edited.emit();
+  }
+
+  protected setLine(line: FormMedicineLine, member: keyof FormMedicineLine, value: unknown): void {
+    line[member] = value === null || value === undefined ? '' : String(value);
+    this.edited.emit();
+  }
+
+  protected changeSegment(value: unknown): void {
+    if (typeof value !== 'string' || value === '') return;
+    this.segment = value;
+    this.segmentChange.emit(value as ComposerSegment);
+  }
+}
