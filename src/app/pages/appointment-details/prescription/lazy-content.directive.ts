@@ -29,7 +29,13 @@ export class LazyContentDirective implements OnInit, DoCheck, OnDestroy {
   constructor(private readonly container: ViewContainerRef) {}
 
   async ngOnInit(): Promise<void> {
-    const type = await this.appLazyContent();
+    let type: Type<unknown>;
+    try {
+      type = await this.appLazyContent();
+    } catch (error) {
+      console.error('Dialog content failed to load:', error);
+      return;
+    }
     if (this.destroyed) return;
     const ref: ComponentRef<any> = this.container.createComponent(type);
     this.ref = ref;

@@ -85,7 +85,10 @@ describe('prescription drafts', () => {
     });
 
     it.each([
-      ['stored', (s: ReturnType<typeof setup>) => (s.drafts.autosave(), vi.advanceTimersByTime(600))],
+      [
+        'stored',
+        (s: ReturnType<typeof setup>) => (s.drafts.autosave(), vi.advanceTimersByTime(600)),
+      ],
       [
         'restored',
         (s: ReturnType<typeof setup>) => {
@@ -93,19 +96,22 @@ describe('prescription drafts', () => {
           expect(s.drafts.loadPrescriptionDraft()).toBe(true);
         },
       ],
-    ])('once %s, typing a character and deleting it within 600 ms writes nothing', (_name, start) => {
-      const s = setup();
-      start(s);
-      const before = s.storage.writes.length;
-      s.type('diagnosis', 'x');
-      expect(s.drafts.isDirty).toBe(true);
-      vi.advanceTimersByTime(300);
-      s.type('diagnosis', '');
-      expect(s.drafts.isDirty).toBe(false);
-      expect(s.drafts.autosaveTimer).toBeNull();
-      vi.advanceTimersByTime(2000);
-      expect(s.storage.writes.length).toBe(before);
-    });
+    ])(
+      'once %s, typing a character and deleting it within 600 ms writes nothing',
+      (_name, start) => {
+        const s = setup();
+        start(s);
+        const before = s.storage.writes.length;
+        s.type('diagnosis', 'x');
+        expect(s.drafts.isDirty).toBe(true);
+        vi.advanceTimersByTime(300);
+        s.type('diagnosis', '');
+        expect(s.drafts.isDirty).toBe(false);
+        expect(s.drafts.autosaveTimer).toBeNull();
+        vi.advanceTimersByTime(2000);
+        expect(s.storage.writes.length).toBe(before);
+      },
+    );
 
     it('50 keystrokes 100 ms apart give one write of the last state', () => {
       const { storage, type } = setup();
@@ -138,7 +144,10 @@ describe('prescription drafts', () => {
       storage.failWrites = true;
       type('diagnosis', 'Flu');
       vi.advanceTimersByTime(600);
-      expect(error).toHaveBeenCalledWith('Error saving prescription draft:', expect.any(DOMException));
+      expect(error).toHaveBeenCalledWith(
+        'Error saving prescription draft:',
+        expect.any(DOMException),
+      );
       expect(drafts.isDirty).toBe(true);
       expect(drafts.lastDraftHash).toBe('');
       storage.failWrites = false;
@@ -157,7 +166,9 @@ describe('prescription drafts', () => {
       expect(s.drafts.isDirty).toBe(true);
       s.state.id = 'appt-1';
       s.drafts.flush();
-      expect(s.storage.writes.map(([k, v]) => [k, JSON.parse(v).diagnosis])).toEqual([[KEY, 'Flu']]);
+      expect(s.storage.writes.map(([k, v]) => [k, JSON.parse(v).diagnosis])).toEqual([
+        [KEY, 'Flu'],
+      ]);
       expect(s.drafts.isDirty).toBe(false);
     });
 

@@ -122,7 +122,12 @@ describe('prescription request', () => {
   it('leaves out members whose source is missing; no token is sent as null', () => {
     const body = buildPrescriptionRequest(
       { diagnosis: 'Flu' },
-      { token: null, appointment: { appointment_reference_number: 'HV-1' }, patient: {}, doctor: {} },
+      {
+        token: null,
+        appointment: { appointment_reference_number: 'HV-1' },
+        patient: {},
+        doctor: {},
+      },
     );
     expect(body.token).toBeNull();
     for (const member of [
