@@ -1,0 +1,261 @@
+// Prescription composer keystroke cost: the production build, served by the local backend, opens the seeded
+// open appointment with a large restored draft (20 medicine lines, about 4,000 Burmese characters). With the
+// CPU slowed 4x, single characters are typed 150 ms apart into a text area of the Diagnosis step and into a
+// medicine name of the Medicines step. A Chromium trace gives, per keystroke, the main thread's busy time from
+// that keystroke's input event to the next one (event handling, change detection, the draft's change test,
+// style, layout and paint). Also printed: the JavaScript loaded for the details screen and for the first
+// opening of the composer.
+//
+// BENCH_WWW=<dir> uses an existing production build instead of building one into .local/bench-www.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const root = resolve(import.meta.dirname, '..');
+const chrome = process.env.CHROME_PATH || '/usr/bin/chromium';
+const OPEN_ID = '3be25d69c53d845c1e06fe19';
+const KEYSTROKES = 40;
+const GAP_MS = 150;
+const CPU_SLOWDOWN = 4;
+
+const BURMESE = 'ချောင်းဆိုးခြင်းနှင့်အဖျားရှိသည်။ ';
+const burmese = (length) => BURMESE.repeat(Math.ceil(length / BURMESE.length)).slice(0, length);
+
+/** A stored draft of about 4,000 Burmese characters with 20 medicine lines. */
+function largeDraft() {
+  return {
+    symptoms: burmese(900),
+    diagnosis: burmese(300),
+    allergies: burmese(150),
+    currentMedication: burmese(150),
+    suggestions: burmese(300),
+    followUp: true,
+    followUpDate: '2025-03-17',
+    referredSpecialist: true,
+    referredSpecialistName: burmese(40),
+    familyHistory: burmese(150),
+    medicalHistory: burmese(150),
+    surgicalHistory: burmese(150),
+    vaccinationHistory: burmese(150),
+    investigationNeeded: burmese(200),
+    comeAfter: '1 Week',
+    examinationTBD: burmese(200),
+    medicines: Array.from({ length: 20 }, (_, i) => ({
+      name: burmese(20) + i,
+      dosage: '500mg',
+      frequency: 'BD',
+      duration: burmese(10),
+    })),
+  };
+}
+
+const pageFolder = (dir) =>
+  existsSync(resolve(dir, 'index.html')) ? dir : resolve(dir, 'browser');
+
+function build() {
+  if (process.env.BENCH_WWW) return pageFolder(resolve(process.env.BENCH_WWW));
+  const out = resolve(root, '.local/bench-www');
+  mkdirSync(out, { recursive: true });
+  const steps = [
+    [process.execPath, ['scripts/settings.mjs']],
+    [
+      process.execPath,
+      [
+        'node_modules/@angular/cli/bin/ng.js',
+        'build',
+        '--configuration',
+        'production',
+        '--output-path',
+        out,
+      ],
+    ],
+  ];
+  for (const [cmd, args] of steps) {
+    const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
+    if (result.status !== 0) throw new Error(`${args.join(' ')} failed`);
+  }
+  return pageFolder(out);
+}
+
+async function startBackend(www) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', resolve(root, 'dev-backend/src/main.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        DEV_BACKEND_PORT: '0',
+        DEV_BACKEND_WWW: www,
+        DEV_BACKEND_FIXTURE: 'default',
+        DEV_BACKEND_DEV_MODE: '1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const url = await new Promise((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error('backend did not start')), 15_000);
+    const onData = (chunk) => {
+      const m = /listening on (http:\/\/\S+)/.exec(chunk.toString());
+      if (m) {
+        clearTimeout(timer);
+        ok(m[1]);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.on('exit', (code) => fail(new Error(`backend exited with ${code}`)));
+  });
+  return { child, url };
+}
+
+const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
+const percentile = (values, p) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+
+/** Busy milliseconds of the renderer's main thread from each input event to the next. */
+function perKeystroke(trace) {
+  const events = trace.traceEvents;
+  const inputs = events.filter(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'input' && e.ph === 'X',
+  );
+  if (inputs.length === 0) throw new Error('no input events in the trace');
+  const { pid, tid } = inputs[0];
+  const tasks = events
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.name === 'RunTask')
+    .sort((a, b) => a.ts - b.ts);
+  const starts = inputs.map((input) => {
+    const task = tasks.find((t) => t.ts <= input.ts && input.ts <= t.ts + t.dur);
+    return task ? task.ts : input.ts;
+  });
+  return starts.map((start, i) => {
+    const end = starts[i + 1] ?? start + GAP_MS * 1000;
+    const busy = tasks
+      .filter((t) => t.ts >= start && t.ts < end)
+      .reduce((sum, t) => sum + t.dur, 0);
+    return busy / 1000;
+  });
+}
+
+async function typeAndTrace(browser, page, field) {
+  await field.click();
+  await page.keyboard.press('End');
+  await sleep(300);
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+  });
+  for (let i = 0; i < KEYSTROKES; i++) {
+    await page.keyboard.insertText('က');
+    await sleep(GAP_MS);
+  }
+  const trace = JSON.parse((await browser.stopTracing()).toString());
+  return perKeystroke(trace);
+}
+
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+async function main() {
+  if (!existsSync(chrome)) throw new Error(`Chromium not found at ${chrome} (set CHROME_PATH)`);
+  const www = build();
+  const { child, url } = await startBackend(www);
+  const browser = await chromium.launch({
+    executablePath: chrome,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const session = await (
+      await fetch(`${url}/__test/session`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      })
+    ).json();
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await page.addInitScript(
+      ([token, doctor, key, draft]) => {
+        localStorage.setItem('auth_token', token);
+        localStorage.setItem('doctor_data', JSON.stringify(doctor));
+        if (!sessionStorage.getItem('bench-draft-set')) {
+          sessionStorage.setItem('bench-draft-set', '1');
+          localStorage.setItem(key, draft);
+        }
+      },
+      [
+        session.token,
+        session.doctor,
+        `prescription_draft_${OPEN_ID}`,
+        JSON.stringify(largeDraft()),
+      ],
+    );
+    let jsBytes = 0;
+    page.on('response', async (response) => {
+      if (!response.url().endsWith('.js')) return;
+      const body = await response.body().catch(() => Buffer.alloc(0));
+      jsBytes += body.length;
+    });
+
+    await page.goto(`${url}/appointment-details/${OPEN_ID}`);
+    await page.locator('app-appointment-details ion-button.compose-rx').waitFor();
+    await sleep(1500);
+    const detailsJs = jsBytes;
+    await page.locator('app-appointment-details ion-button.compose-rx').click();
+    const composer = page.locator('ion-modal.composer-modal app-rx-composer');
+    await composer.locator('ion-textarea[data-member="symptoms"] textarea').waitFor();
+    await sleep(1000);
+    const composerJs = jsBytes - detailsJs;
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const dx = await typeAndTrace(
+      browser,
+      page,
+      composer.locator('ion-textarea[data-member="symptoms"] textarea'),
+    );
+    await composer.locator('.rx-steps ion-segment-button', { hasText: 'Medicines' }).click();
+    await composer.locator('.medicine-card').nth(19).waitFor();
+    await sleep(1000);
+    const meds = await typeAndTrace(
+      browser,
+      page,
+      composer.locator('.medicine-card').nth(19).locator('ion-input.medicine-name input'),
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await sleep(800);
+    const stored = await page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key) ?? '{}'),
+      `prescription_draft_${OPEN_ID}`,
+    );
+    if (!String(stored.medicines?.[19]?.name ?? '').endsWith('က'.repeat(KEYSTROKES)))
+      throw new Error('the typed characters did not reach the stored draft');
+
+    console.log(
+      `prescription composer keystroke, 20 lines and ~4,000 Burmese characters, CPU ${CPU_SLOWDOWN}x slower (production build, Chromium):`,
+    );
+    for (const [label, ms] of [
+      ['Diagnosis step, symptoms text area', dx],
+      ['Medicines step, 20th medicine name', meds],
+    ]) {
+      console.log(
+        `  ${label}: p50 ${percentile(ms, 50).toFixed(2)} ms, p95 ${percentile(ms, 95).toFixed(2)} ms over ${ms.length} keystrokes`,
+      );
+    }
+    console.log(
+      `  JavaScript loaded: details screen ${kB(detailsJs)} (all, uncompressed), first composer opening ${kB(composerJs)} more`,
+    );
+  } finally {
+    await browser.close();
+    child.kill('SIGTERM');
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
