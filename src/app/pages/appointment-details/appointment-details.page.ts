@@ -548,7 +548,6 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
       });
     } catch (error) {
       console.error('createPrescription error:', error);
-      reply = undefined;
     } finally {
       this.isSubmittingPrescription = false;
     }
