@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
@@ -117,7 +117,6 @@ const SEGMENTS: { value: ComposerSegment; label: string; icon: string }[] = [
   selector: 'app-rx-composer',
   templateUrl: './composer.component.html',
   styleUrl: './composer.component.scss',
-  changeDetection: ChangeDetectionStrategy.Default,
   imports: [
     FormsModule,
     IonHeader,
