@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type LocalBackend } from '../fixtures';
+import { expect, recordDialogs, test, type LocalBackend } from '../fixtures';
 
 // The seeded appointment that started five minutes ago: its join window is open.
 const OPEN_ID = '3be25d69c53d845c1e06fe19';
@@ -114,6 +114,7 @@ test.describe('writing and sending a prescription from the appointment details',
     await signIn();
     await openDetails(page, openApp);
     await composeDiagnosis(page, '');
+    // The leave-page prompt has no text of its own: its type tells it apart.
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.type());
@@ -141,11 +142,7 @@ test.describe('writing and sending a prescription from the appointment details',
       operation: 'createPrescription',
       body: { message: 'FAILED' },
     });
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.accept();
-    });
+    const alerts = recordDialogs(page);
 
     await sendFromToolsBand(page);
     await expect.poll(() => alerts).toEqual(['Error: Failed to submit prescription.']);
