@@ -3,8 +3,8 @@
 // CPU slowed 4x, single characters are typed 150 ms apart into a text area of the Diagnosis step and into a
 // medicine name of the Medicines step. A Chromium trace gives, per keystroke, the main thread's busy time from
 // that keystroke's input event to the next one (event handling, change detection, the draft's change test,
-// style, layout and paint). Also printed: the JavaScript loaded for the details screen and for the first
-// opening of the composer.
+// style, layout and paint). The same steps on an empty form separate the form's size from the controls' own
+// cost. Also printed: the JavaScript loaded for the details screen and for the first opening of the composer.
 //
 // BENCH_WWW=<dir> uses an existing production build instead of building one into .local/bench-www.
 import { spawn, spawnSync } from 'node:child_process';
@@ -47,6 +47,19 @@ function largeDraft() {
       frequency: 'BD',
       duration: burmese(10),
     })),
+  };
+}
+
+/** The composer's untouched form. */
+function emptyDraft() {
+  const draft = largeDraft();
+  for (const key of Object.keys(draft)) if (typeof draft[key] === 'string') draft[key] = '';
+  return {
+    ...draft,
+    followUp: false,
+    referredSpecialist: false,
+    comeAfter: 'Not Required',
+    medicines: [{ name: '', dosage: '', frequency: '', duration: '' }],
   };
 }
 
@@ -157,42 +170,23 @@ async function typeAndTrace(browser, page, field) {
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
-async function main() {
-  if (!existsSync(chrome)) throw new Error(`Chromium not found at ${chrome} (set CHROME_PATH)`);
-  const www = build();
-  const { child, url } = await startBackend(www);
-  const browser = await chromium.launch({
-    executablePath: chrome,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+/** Opens the appointment with the draft stored, then types into both steps. */
+async function measure(browser, url, session, draft) {
+  const key = `prescription_draft_${OPEN_ID}`;
+  const last = draft.medicines.length - 1;
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    serviceWorkers: 'block',
   });
   try {
-    const session = await (
-      await fetch(`${url}/__test/session`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: '{}',
-      })
-    ).json();
-    const context = await browser.newContext({
-      viewport: { width: 1280, height: 800 },
-      serviceWorkers: 'block',
-    });
     const page = await context.newPage();
     await page.addInitScript(
-      ([token, doctor, key, draft]) => {
+      ([token, doctor, key, text]) => {
         localStorage.setItem('auth_token', token);
         localStorage.setItem('doctor_data', JSON.stringify(doctor));
-        if (!sessionStorage.getItem('bench-draft-set')) {
-          sessionStorage.setItem('bench-draft-set', '1');
-          localStorage.setItem(key, draft);
-        }
+        localStorage.setItem(key, text);
       },
-      [
-        session.token,
-        session.doctor,
-        `prescription_draft_${OPEN_ID}`,
-        JSON.stringify(largeDraft()),
-      ],
+      [session.token, session.doctor, key, JSON.stringify(draft)],
     );
     let jsBytes = 0;
     page.on('response', async (response) => {
@@ -219,35 +213,57 @@ async function main() {
       composer.locator('ion-textarea[data-member="symptoms"] textarea'),
     );
     await composer.locator('.rx-steps ion-segment-button', { hasText: 'Medicines' }).click();
-    await composer.locator('.medicine-card').nth(19).waitFor();
+    await composer.locator('.medicine-card').nth(last).waitFor();
     await sleep(1000);
     const meds = await typeAndTrace(
       browser,
       page,
-      composer.locator('.medicine-card').nth(19).locator('ion-input.medicine-name input'),
+      composer.locator('.medicine-card').nth(last).locator('ion-input.medicine-name input'),
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await sleep(800);
-    const stored = await page.evaluate(
-      (key) => JSON.parse(localStorage.getItem(key) ?? '{}'),
-      `prescription_draft_${OPEN_ID}`,
-    );
-    if (!String(stored.medicines?.[19]?.name ?? '').endsWith('က'.repeat(KEYSTROKES)))
+    const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), key);
+    if (!String(stored.medicines?.[last]?.name ?? '').endsWith('က'.repeat(KEYSTROKES)))
       throw new Error('the typed characters did not reach the stored draft');
+    return { dx, meds, detailsJs, composerJs };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  if (!existsSync(chrome)) throw new Error(`Chromium not found at ${chrome} (set CHROME_PATH)`);
+  const www = build();
+  const { child, url } = await startBackend(www);
+  const browser = await chromium.launch({
+    executablePath: chrome,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const session = await (
+      await fetch(`${url}/__test/session`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      })
+    ).json();
+    const large = await measure(browser, url, session, largeDraft());
+    // The same steps on a short form tell the form's size apart from the controls' own cost.
+    const small = await measure(browser, url, session, emptyDraft());
 
     console.log(
-      `prescription composer keystroke, 20 lines and ~4,000 Burmese characters, CPU ${CPU_SLOWDOWN}x slower (production build, Chromium):`,
+      `prescription composer keystroke, CPU ${CPU_SLOWDOWN}x slower (production build, Chromium), main-thread busy time per keystroke:`,
     );
-    for (const [label, ms] of [
-      ['Diagnosis step, symptoms text area', dx],
-      ['Medicines step, 20th medicine name', meds],
-    ]) {
+    const line = (label, ms) =>
       console.log(
         `  ${label}: p50 ${percentile(ms, 50).toFixed(2)} ms, p95 ${percentile(ms, 95).toFixed(2)} ms over ${ms.length} keystrokes`,
       );
-    }
+    line('20 lines, ~4,000 Burmese characters, Diagnosis step (symptoms)', large.dx);
+    line('20 lines, ~4,000 Burmese characters, Medicines step (20th name)', large.meds);
+    line('empty form, Diagnosis step (symptoms)', small.dx);
+    line('empty form, Medicines step (1st name)', small.meds);
     console.log(
-      `  JavaScript loaded: details screen ${kB(detailsJs)} (all, uncompressed), first composer opening ${kB(composerJs)} more`,
+      `  JavaScript loaded: details screen ${kB(large.detailsJs)} (all, uncompressed), first composer opening ${kB(large.composerJs)} more`,
     );
   } finally {
     await browser.close();
