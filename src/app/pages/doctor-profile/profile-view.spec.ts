@@ -1,3 +1,4 @@
+import { CurrencyPipe } from '@angular/common';
 import {
   FEMALE_PICTURE,
   MALE_PICTURE,
@@ -21,6 +22,14 @@ describe('doctor profile view', () => {
     ['text with a unit, as received', '2500 MMK', '2500 MMK'],
   ])('service fee: %s', (_case, fee, shown) => {
     expect(serviceFeeText(fee)).toBe(shown);
+  });
+
+  it.each<unknown>([
+    25000, 1500.6, 1500.5, 1499.5, 0, -0.4, -0.5, -2500, 0.5, 999999.5, 1e21, 123456789.49,
+    Infinity, NaN, '2500', ' 2500 ', '1e3', '0x10', '-3.5', '',
+  ])('service fee %j reads as the framework\'s currency pipe writes it', (fee) => {
+    const pipe = new CurrencyPipe('en-US', 'USD');
+    expect(serviceFeeText(fee)).toBe(pipe.transform(fee as any, 'MMK', 'symbol', '1.0-0') ?? '');
   });
 
   it.each<[string, unknown, string]>([

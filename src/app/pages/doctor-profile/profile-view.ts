@@ -1,4 +1,3 @@
-import { CurrencyPipe } from '@angular/common';
 import type { DoctorRecord } from '../../shell/doctor-record';
 
 export const MALE_PICTURE = 'assets/icon/male.png';
@@ -24,22 +23,33 @@ export function profileHeading(doctor: DoctorRecord | null | undefined): string 
   return `${text(doctor?.doctor_title)} ${text(doctor?.doctor_name)}`;
 }
 
-// The pipe formats with the app's default locale, United States English, as the screens do.
-const currency = new CurrencyPipe('en-US', 'USD');
+// Whole kyat grouped as United States English does, the app's default locale.
+const wholeKyat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
 /**
- * The fee in kyat as "MMK25,000" (the locale has no kyat symbol, so the code stands in for it),
- * rounded to whole kyat. A fee that is not a number the pipe can read is shown as received:
- * the pipe would throw on it.
+ * A fee the framework's currency pipe accepts: a number, or a text that reads as one.
+ * (The same test as the pipe's, so text like "2500 MMK" is refused.)
+ */
+function feeAmount(fee: unknown): number | null {
+  if (typeof fee === 'number') return fee;
+  if (typeof fee === 'string' && !Number.isNaN(Number(fee) - parseFloat(fee))) return Number(fee);
+  return null;
+}
+
+/**
+ * The fee as the framework's currency pipe writes it with code "MMK", symbol display and digits
+ * "1.0-0" ("MMK25,000", "MMK1,501"; the locale has no kyat symbol, so the code stands in). Written
+ * here with the platform's number formatting: the pipe would bring the framework's locale data into
+ * the start-up bundle. A fee the pipe cannot read is shown as received, where the pipe would throw.
  */
 export function serviceFeeText(fee: unknown): string {
   if (fee === undefined || fee === null || fee === '') return '';
-  if (typeof fee !== 'number' && typeof fee !== 'string') return text(fee);
-  try {
-    return currency.transform(fee, 'MMK', 'symbol', '1.0-0') ?? '';
-  } catch {
-    return text(fee);
-  }
+  const amount = feeAmount(fee);
+  if (amount === null) return text(fee);
+  if (Number.isNaN(amount)) return '';
+  const magnitude = wholeKyat.format(Math.abs(amount));
+  // A fee that rounds to zero carries no minus sign, as with the pipe.
+  return `${amount < 0 && magnitude !== '0' ? '-' : ''}MMK${magnitude}`;
 }
 
 /** The rows under the header, in screen order; "Alt. Phone" only when there is one. */
