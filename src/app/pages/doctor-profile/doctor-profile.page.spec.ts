@@ -169,10 +169,18 @@ describe('DoctorProfilePage', () => {
   });
 
   it.each([
-    ['its own picture', { doctor_profile_picture: 'https://cdn.example/p.png' }, 'https://cdn.example/p.png'],
+    [
+      'its own picture',
+      { doctor_profile_picture: 'https://cdn.example/p.png' },
+      'https://cdn.example/p.png',
+    ],
     ['"Female" without one', { gender: 'Female' }, 'assets/icon/female.png'],
     ['"female" without one', { gender: 'female' }, 'assets/icon/male.png'],
-    ['a script address, sanitised', { doctor_profile_picture: 'javascript:alert(1)' }, 'unsafe:javascript:alert(1)'],
+    [
+      'a script address, sanitised',
+      { doctor_profile_picture: 'javascript:alert(1)' },
+      'unsafe:javascript:alert(1)',
+    ],
   ])('shows %s', async (_case, fields, src) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const h = await openProfile();

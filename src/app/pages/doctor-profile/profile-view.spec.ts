@@ -25,15 +25,37 @@ describe('doctor profile view', () => {
   });
 
   it.each<unknown>([
-    25000, 1500.6, 1500.5, 1499.5, 0, -0.4, -0.5, -2500, 0.5, 999999.5, 1e21, 123456789.49,
-    Infinity, NaN, '2500', ' 2500 ', '1e3', '0x10', '-3.5', '',
-  ])('service fee %j reads as the framework\'s currency pipe writes it', (fee) => {
+    25000,
+    1500.6,
+    1500.5,
+    1499.5,
+    0,
+    -0.4,
+    -0.5,
+    -2500,
+    0.5,
+    999999.5,
+    1e21,
+    123456789.49,
+    Infinity,
+    NaN,
+    '2500',
+    ' 2500 ',
+    '1e3',
+    '0x10',
+    '-3.5',
+    '',
+  ])("service fee %j reads as the framework's currency pipe writes it", (fee) => {
     const pipe = new CurrencyPipe('en-US', 'USD');
     expect(serviceFeeText(fee)).toBe(pipe.transform(fee as any, 'MMK', 'symbol', '1.0-0') ?? '');
   });
 
   it.each<[string, unknown, string]>([
-    ['its own picture', { doctor_profile_picture: 'https://cdn.example/p.png', gender: 'Female' }, 'https://cdn.example/p.png'],
+    [
+      'its own picture',
+      { doctor_profile_picture: 'https://cdn.example/p.png', gender: 'Female' },
+      'https://cdn.example/p.png',
+    ],
     ['none, "Female"', { doctor_profile_picture: '', gender: 'Female' }, FEMALE_PICTURE],
     ['none, "female": the test is exact', { gender: 'female' }, MALE_PICTURE],
     ['none, "Male"', { gender: 'Male' }, MALE_PICTURE],

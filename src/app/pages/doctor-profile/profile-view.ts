@@ -9,7 +9,8 @@ export interface ProfileRow {
   icon: string;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
 
 /** The doctor's own picture, else a placeholder by the exact gender "Female", else the male one. */
 export function profilePicture(doctor: DoctorRecord | null | undefined): string {

@@ -32,8 +32,9 @@ describe('FileViewerPage', () => {
     fixture.detectChanges();
     return fixture;
   };
-  const frames = (fixture: ComponentFixture<FileViewerPage>) =>
-    [...(fixture.nativeElement as HTMLElement).querySelectorAll('iframe')];
+  const frames = (fixture: ComponentFixture<FileViewerPage>) => [
+    ...(fixture.nativeElement as HTMLElement).querySelectorAll('iframe'),
+  ];
 
   it('shows its title and a "Close" button', () => {
     const el: HTMLElement = open().nativeElement;
@@ -72,7 +73,10 @@ describe('FileViewerPage', () => {
 
   it('a new address replaces the shown one, and a refused one empties the frame again', () => {
     const fixture = open({ fileUrl: sanitizer.bypassSecurityTrustResourceUrl(PDF) });
-    fixture.componentRef.setInput('fileUrl', sanitizer.bypassSecurityTrustResourceUrl('https://files.example/b.pdf'));
+    fixture.componentRef.setInput(
+      'fileUrl',
+      sanitizer.bypassSecurityTrustResourceUrl('https://files.example/b.pdf'),
+    );
     fixture.detectChanges();
     expect(frames(fixture)[0].getAttribute('src')).toBe('https://files.example/b.pdf');
     fixture.componentRef.setInput('fileUrl', 'https://x');

@@ -30,7 +30,9 @@ export class FileViewerPage {
     if (!this.checked || this.checked.value !== this.fileUrl) {
       const source = trustedFrameSource(this.sanitizer, this.fileUrl);
       if (source === null)
-        console.warn('⚠️ File viewer: the address is not a trusted resource URL; the frame stays empty.');
+        console.warn(
+          '⚠️ File viewer: the address is not a trusted resource URL; the frame stays empty.',
+        );
       this.checked = { value: this.fileUrl, source };
     }
     return this.checked.source;
