@@ -126,3 +126,33 @@ test.describe('doctor profile', () => {
     await expect(screen.locator('.profile-heading')).toHaveText('Dr. Aung Min Thant');
   });
 });
+
+test.describe('doctor profile with an ended session', () => {
+  test.use({
+    serviceWorkers: 'block',
+    allowedErrors: [/Failed to load doctor profile|status of 401/],
+  });
+
+  test('the backend refuses the token: the session ends and the sign-in screen opens', async ({
+    page,
+    openApp,
+  }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('auth_token', 'ended-session');
+      }
+    });
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await openApp('/doctor-profile');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
+    await expect
+      .poll(() => errors.filter((e) => e.startsWith('❌ Failed to load doctor profile')))
+      .toHaveLength(1);
+    expect(errors.filter((e) => e.includes('ended-session'))).toEqual([]);
+  });
+});
