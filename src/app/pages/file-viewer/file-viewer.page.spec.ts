@@ -1,6 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FileViewerPageModule } from './file-viewer.module';
 import { FileViewerPage } from './file-viewer.page';
@@ -83,5 +84,18 @@ describe('FileViewerPage', () => {
     fixture.detectChanges();
     expect(frames(fixture)[0].hasAttribute('src')).toBe(false);
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('presented as a modal, shows the address its opener handed over', async () => {
+    const modals = TestBed.inject(ModalController);
+    const modal = await modals.create({
+      component: FileViewerPage,
+      componentProps: { fileUrl: sanitizer.bypassSecurityTrustResourceUrl(PDF), fileType: 'pdf' },
+    });
+    await modal.present();
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(modal.querySelector('iframe')!.getAttribute('src')).toBe(PDF);
+    expect(warn).not.toHaveBeenCalled();
+    await modal.dismiss();
   });
 });

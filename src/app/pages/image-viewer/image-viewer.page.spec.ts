@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ImageViewerPageModule } from './image-viewer.module';
 import { ImageViewerPage } from './image-viewer.page';
@@ -38,5 +39,17 @@ describe('ImageViewerPage', () => {
     const images = open(imageUrl).querySelectorAll('img');
     expect(images).toHaveLength(1);
     expect(images[0].getAttribute('src')).toBe(src);
+  });
+
+  it('presented as a modal, shows the picture its opener handed over', async () => {
+    const modals = TestBed.inject(ModalController);
+    const modal = await modals.create({
+      component: ImageViewerPage,
+      componentProps: { imageUrl: 'https://files.example/scan.png' },
+    });
+    await modal.present();
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(modal.querySelector('img')!.getAttribute('src')).toBe('https://files.example/scan.png');
+    await modal.dismiss();
   });
 });
