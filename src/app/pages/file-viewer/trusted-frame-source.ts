@@ -10,7 +10,7 @@ export function trustedFrameSource(
   sanitizer: DomSanitizer,
   value: unknown,
 ): SafeResourceUrl | null {
-  if (value === null || value === undefined || typeof value !== 'object') return null;
+  if (typeof value !== 'object' || value === null) return null;
   try {
     sanitizer.sanitize(SecurityContext.RESOURCE_URL, value as SafeResourceUrl);
     return value as SafeResourceUrl;
