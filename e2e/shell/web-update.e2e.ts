@@ -1,0 +1,64 @@
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { expect, test } from '../fixtures';
+
+const SIX_HOURS = 21_600_000;
+// A copy of the production build that the test turns into a second version.
+const served = mkdtempSync(join(tmpdir(), 'web-update-'));
+
+/** Publishes a second version: one changed file and the update worker's manifest that lists it. */
+function publishSecondVersion(dir: string): void {
+  const page = readFileSync(join(dir, 'index.html'), 'utf8').replace(
+    '</head>',
+    '<meta name="app-build" content="second"></head>',
+  );
+  writeFileSync(join(dir, 'index.html'), page);
+  const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
+  manifest.hashTable['/index.html'] = createHash('sha1').update(page).digest('hex');
+  manifest.timestamp = Date.now();
+  writeFileSync(join(dir, 'ngsw.json'), JSON.stringify(manifest, null, 2));
+}
+
+test.describe('a new web version', () => {
+  test.use({ wwwDir: served });
+  test.beforeAll(() =>
+    cpSync(process.env.E2E_WWW || resolve(__dirname, '../../www'), served, { recursive: true }),
+  );
+  test.afterAll(() => rmSync(served, { recursive: true, force: true }));
+
+  test('found by the 6-hour check shows the reload toast; "Reload" shows the new version', async ({
+    page,
+    openApp,
+  }) => {
+    await page.clock.install();
+    await openApp('/login');
+    // Wait until the update worker serves this page, so it has a version to replace.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // The update worker looks for a new version itself a few seconds after a navigation: that
+    // look must be over before the second version is published, or it finds it instead.
+    const ownCheck = page
+      .context()
+      .waitForEvent('requestfinished', {
+        predicate: (r) => /\/ngsw\.json\?ngsw-cache-bust=/.test(r.url()),
+        timeout: 40_000,
+      });
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await ownCheck;
+    await expect(page.locator('meta[name="app-build"]')).toHaveCount(0);
+
+    publishSecondVersion(served);
+    const toast = page.getByText('A new web update is available! Reload to apply.');
+    await page.clock.fastForward(SIX_HOURS - 60_000);
+    await page.waitForTimeout(1000);
+    await expect(toast).toHaveCount(0);
+
+    await page.clock.fastForward(60_000);
+    await expect(toast).toBeVisible();
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await expect(page.locator('meta[name="app-build"]')).toHaveAttribute('content', 'second');
+    await expect(page.locator('app-login')).toBeAttached();
+  });
+});
