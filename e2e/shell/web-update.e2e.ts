@@ -38,12 +38,10 @@ test.describe('a new web version', () => {
     await page.evaluate(() => navigator.serviceWorker.ready);
     // The update worker looks for a new version itself a few seconds after a navigation: that
     // look must be over before the second version is published, or it finds it instead.
-    const ownCheck = page
-      .context()
-      .waitForEvent('requestfinished', {
-        predicate: (r) => /\/ngsw\.json\?ngsw-cache-bust=/.test(r.url()),
-        timeout: 40_000,
-      });
+    const ownCheck = page.context().waitForEvent('requestfinished', {
+      predicate: (r) => /\/ngsw\.json\?ngsw-cache-bust=/.test(r.url()),
+      timeout: 40_000,
+    });
     await page.reload();
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
     await ownCheck;
