@@ -30,21 +30,31 @@ test.describe('a new web version', () => {
 
   test('found by the 6-hour check shows the reload toast; "Reload" shows the new version', async ({
     page,
+    context,
     openApp,
   }) => {
+    // The update worker's requests for its manifest that have not finished yet.
+    let manifestsInFlight = 0;
+    const isManifest = (r: { url(): string }) => /\/ngsw\.json\?/.test(r.url());
+    context.on('request', (r) => isManifest(r) && manifestsInFlight++);
+    for (const end of ['requestfinished', 'requestfailed'] as const)
+      context.on(end, (r) => isManifest(r) && manifestsInFlight--);
     await page.clock.install();
     await openApp('/login');
     // Wait until the update worker serves this page, so it has a version to replace.
     await page.evaluate(() => navigator.serviceWorker.ready);
-    // The update worker looks for a new version itself a few seconds after a navigation: that
-    // look must be over before the second version is published, or it finds it instead.
-    const ownCheck = page.context().waitForEvent('requestfinished', {
-      predicate: (r) => /\/ngsw\.json\?ngsw-cache-bust=/.test(r.url()),
-      timeout: 40_000,
-    });
+    // The update worker looks for a new version itself after its start and after a navigation:
+    // those looks must be over before the second version is published, or they find it instead.
     await page.reload();
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-    await ownCheck;
+    const idleTasks = () =>
+      page.evaluate(async () => {
+        const state = await (await fetch('/ngsw/state')).text();
+        return state.split('Task queue:\n')[1].split('\n\n')[0].trim();
+      });
+    await expect
+      .poll(async () => [await idleTasks(), manifestsInFlight], { timeout: 40_000 })
+      .toEqual(['', 0]);
     await expect(page.locator('meta[name="app-build"]')).toHaveCount(0);
 
     publishSecondVersion(served);
