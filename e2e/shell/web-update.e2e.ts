@@ -70,3 +70,23 @@ test.describe('a new web version', () => {
     await expect(page.locator('app-login')).toBeAttached();
   });
 });
+
+test('the app becomes stable with the 6-hour check running, so the update worker is registered again within seconds', async ({
+  page,
+  openApp,
+}) => {
+  // The root module registers once the app is stable, at the latest after 30 s.
+  await page.addInitScript(() => {
+    const calls: number[] = ((window as any).__registerCalls = []);
+    const container = navigator.serviceWorker;
+    const register = container.register.bind(container);
+    container.register = (...args: Parameters<ServiceWorkerContainer['register']>) => (
+      calls.push(performance.now()),
+      register(...args)
+    );
+  });
+  await openApp('/login');
+  await page.waitForFunction(() => (window as any).__registerCalls.length >= 2, undefined, {
+    timeout: 15_000,
+  });
+});
