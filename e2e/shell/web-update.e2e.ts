@@ -5,8 +5,6 @@ import { join, resolve } from 'node:path';
 import { expect, test } from '../fixtures';
 
 const SIX_HOURS = 21_600_000;
-// A copy of the production build that the test turns into a second version.
-const served = mkdtempSync(join(tmpdir(), 'web-update-'));
 
 /** Publishes a second version: one changed file and the update worker's manifest that lists it. */
 function publishSecondVersion(dir: string): void {
@@ -22,16 +20,21 @@ function publishSecondVersion(dir: string): void {
 }
 
 test.describe('a new web version', () => {
-  test.use({ wwwDir: served });
-  test.beforeAll(() =>
-    cpSync(process.env.E2E_WWW || resolve(__dirname, '../../www'), served, { recursive: true }),
-  );
-  test.afterAll(() => rmSync(served, { recursive: true, force: true }));
+  // The backend serves a copy of the production build that the test turns into a second version.
+  test.use({
+    wwwDir: async ({}, use) => {
+      const copy = mkdtempSync(join(tmpdir(), 'web-update-'));
+      cpSync(process.env.E2E_WWW || resolve(__dirname, '../../www'), copy, { recursive: true });
+      await use(copy);
+      rmSync(copy, { recursive: true, force: true });
+    },
+  });
 
   test('found by the 6-hour check shows the reload toast; "Reload" shows the new version', async ({
     page,
     context,
     openApp,
+    wwwDir,
   }) => {
     // The update worker's requests for its manifest that have not finished yet.
     let manifestsInFlight = 0;
@@ -57,7 +60,7 @@ test.describe('a new web version', () => {
       .toEqual(['', 0]);
     await expect(page.locator('meta[name="app-build"]')).toHaveCount(0);
 
-    publishSecondVersion(served);
+    publishSecondVersion(wwwDir!);
     const toast = page.getByText('A new web update is available! Reload to apply.');
     await page.clock.fastForward(SIX_HOURS - 60_000);
     await page.waitForTimeout(1000);
