@@ -271,7 +271,8 @@ async function main() {
   }
 }
 
-main().catch((error) => {
+// Awaited, so that a bench run after this one starts only when it is done.
+await main().catch((error) => {
   console.error(error);
   process.exit(1);
 });
