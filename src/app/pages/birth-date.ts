@@ -4,11 +4,11 @@ import { type CalendarDate, parseMyanmarDate } from './myanmar-time';
 
 /** A bare calendar date, or a date with a time of day (and optionally a zone). */
 export type IsoDate =
-  | { kind: 'date'; date: CalendarDate; instant: number }
-  | { kind: 'date-time'; instant: number };
+  { kind: 'date'; date: CalendarDate; instant: number } | { kind: 'date-time'; instant: number };
 
 const BARE = /^\d{4}-\d{2}-\d{2}$/;
-const WITH_TIME = /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})?$/;
+const WITH_TIME =
+  /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})?$/;
 
 /** Reads an ISO 8601 date text; null for anything else, days that do not exist included. */
 export function readIsoDate(value: unknown): IsoDate | null {

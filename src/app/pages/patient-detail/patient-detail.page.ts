@@ -11,7 +11,6 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { failureMessage } from '../../api/reply-rules';
 import { UtilService } from '../../api/util.service';
 import { AuthService } from '../../shell/auth.service';
 import { dateOnlyText } from '../birth-date';
@@ -38,7 +37,7 @@ interface Refresher {
 
 type ViewTab = 'overview' | 'history';
 
-/** Raised by the load itself; its text is what the doctor sees. */
+/** A failure whose text the doctor sees. */
 class LoadFailure extends Error {}
 
 @Component({
@@ -89,7 +88,13 @@ export class PatientDetailPage implements OnInit {
     try {
       const token = this.authService.getToken();
       if (!token) throw new LoadFailure('No auth token found');
-      const reply = await firstValueFrom(this.utilService.getPatientDetail(token, id));
+      const reply = await firstValueFrom(this.utilService.getPatientDetail(token, id)).catch(
+        (error: unknown) => {
+          throw new LoadFailure(
+            error instanceof Error ? error.message : typeof error === 'string' ? error : '',
+          );
+        },
+      );
       if (!reply || typeof reply !== 'object') throw new LoadFailure('');
       this.doctor = reply['doctor_data'];
       const docs = reply['prescription_data']?.docs;
@@ -102,10 +107,9 @@ export class PatientDetailPage implements OnInit {
       this.weightKg = cleanWeight(profile.weightRaw);
       this.bmi = calcBMI(this.heightCm, this.weightKg);
     } catch (error) {
-      // Only our own texts and the client's failure texts reach the screen, never a reply's contents.
+      // The doctor reads the request's own failure text; a reply that cannot be applied gets the general one.
       this.errorMsg =
-        (error instanceof LoadFailure ? error.message : error instanceof TypeError ? '' : failureMessage(error)) ||
-        'Failed to load patient.';
+        (error instanceof LoadFailure ? error.message : '') || 'Failed to load patient.';
     } finally {
       this.loading = false;
       refresher?.complete?.();

@@ -89,7 +89,8 @@ export function cleanWeight(raw: unknown): number | null {
   if (raw === undefined || raw === null) return null;
   let value: number;
   if (typeof raw === 'number') value = raw;
-  else if (typeof raw === 'string') value = raw.trim() === '' ? 0 : DECIMAL.test(raw) ? Number(raw) : NaN;
+  else if (typeof raw === 'string')
+    value = raw.trim() === '' ? 0 : DECIMAL.test(raw) ? Number(raw) : NaN;
   else return null;
   return Number.isFinite(value) && value > 0 ? roundHalfUp(value) : null;
 }
@@ -121,7 +122,14 @@ export { genderClass, genderIconName as genderIcon, type GenderClass } from '../
 
 /** A lifestyle answer as sent, or "N/A" when nothing useful came ("NA" is the backend's own not-available). */
 export function lifestyleText(value: unknown): string {
-  if (value === undefined || value === null || value === '' || value === 0 || value === false || value === 'NA')
+  if (
+    value === undefined ||
+    value === null ||
+    value === '' ||
+    value === 0 ||
+    value === false ||
+    value === 'NA'
+  )
     return 'N/A';
   return String(value);
 }

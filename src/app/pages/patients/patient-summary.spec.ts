@@ -22,7 +22,11 @@ describe('normalizePatient', () => {
       { _id: 'x', customer_name: '', dependent_name: 'Hnin' },
       { _id: 'x', customer_name: '', customer_gender: '' },
     ],
-    ['no name member at all', { _id: 'x' }, { _id: 'x', customer_name: 'Unnamed', customer_gender: '' }],
+    [
+      'no name member at all',
+      { _id: 'x' },
+      { _id: 'x', customer_name: 'Unnamed', customer_gender: '' },
+    ],
     [
       'the later members name, full_name, dob, birth_date, gender',
       { id: 'y', full_name: 'Full', birth_date: '1950-01-01', gender: 'other' },
@@ -38,19 +42,25 @@ describe('normalizePatient', () => {
       { _id: 'x', customer_name: 'A', customer_dob: 0, dob: '1990-01-01' },
       { _id: 'x', customer_name: 'A', customer_gender: '' },
     ],
-    ['a number id becomes text', { id: 42 }, { _id: '42', customer_name: 'Unnamed', customer_gender: '' }],
+    [
+      'a number id becomes text',
+      { id: 42 },
+      { _id: '42', customer_name: 'Unnamed', customer_gender: '' },
+    ],
     ['no id at all', {}, { _id: '', customer_name: 'Unnamed', customer_gender: '' }],
-    ['an entry that is not an object', null, { _id: '', customer_name: 'Unnamed', customer_gender: '' }],
+    [
+      'an entry that is not an object',
+      null,
+      { _id: '', customer_name: 'Unnamed', customer_gender: '' },
+    ],
   ])('%s', (_case, entry, summary) => {
     expect(normalizePatient(entry)).toStrictEqual(summary);
   });
 
   it('reads no other member', () => {
-    expect(Object.keys(normalizePatient({ _id: 'a', customer_phone: '+95', bp: '120/80' }))).toEqual([
-      '_id',
-      'customer_name',
-      'customer_gender',
-    ]);
+    expect(
+      Object.keys(normalizePatient({ _id: 'a', customer_phone: '+95', bp: '120/80' })),
+    ).toEqual(['_id', 'customer_name', 'customer_gender']);
   });
 });
 

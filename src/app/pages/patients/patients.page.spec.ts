@@ -24,7 +24,12 @@ class FakeUtil {
 const NOW = Date.parse('2025-06-15T12:00:00Z');
 const PATIENTS = [
   { _id: 'p1', customer_name: 'Ann Lwin', customer_gender: 'Female', customer_dob: '1950-02-01' },
-  { _id: 'p2', customer_name: 'Joanna Htet', customer_gender: 'Female', customer_dob: '1990-04-10' },
+  {
+    _id: 'p2',
+    customer_name: 'Joanna Htet',
+    customer_gender: 'Female',
+    customer_dob: '1990-04-10',
+  },
   { _id: 'p3', dependent_name: 'Kyaw Kyaw', dependent_gender: 'Male', dependent_dob: '2025-03-01' },
   { _id: 'p4', customer_name: '', customer_gender: '' },
 ];
@@ -101,7 +106,10 @@ const type = (h: Harness, value: string) => h.page.onSearchInput({ detail: { val
 describe('PatientsPage', () => {
   let h: Harness;
   beforeEach(() => {
-    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({
+      now: NOW,
+      toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+    });
   });
   afterEach(() => {
     h?.fixture.destroy();
@@ -143,8 +151,16 @@ describe('PatientsPage', () => {
     });
 
     it.each([
-      ['another message', { message: 'FAILED', patient_data: [] }, 'Error: Failed to load patients.'],
-      ['a patient_data that is not a list', { message: 'SUCCESS', patient_data: { a: 1 } }, 'Error: Failed to load patients.'],
+      [
+        'another message',
+        { message: 'FAILED', patient_data: [] },
+        'Error: Failed to load patients.',
+      ],
+      [
+        'a patient_data that is not a list',
+        { message: 'SUCCESS', patient_data: { a: 1 } },
+        'Error: Failed to load patients.',
+      ],
       ['no body', undefined, 'Error: Failed to load patients.'],
     ])('%s alerts once and keeps the loaded list', async (_case, reply, alert) => {
       h = await createPatients();
@@ -294,7 +310,12 @@ describe('PatientsPage', () => {
     it('the sort sheet opens from " Sort ", offers the orders and closes on a choice', () => {
       button(h, ' Sort ')!.click();
       expect(h.page.sortOpen).toBe(true);
-      expect(h.page.sortButtons.map((b) => b.text)).toEqual(['Recent', 'Name (A–Z)', 'Age (High→Low)', 'Cancel']);
+      expect(h.page.sortButtons.map((b) => b.text)).toEqual([
+        'Recent',
+        'Name (A–Z)',
+        'Age (High→Low)',
+        'Cancel',
+      ]);
       h.page.sortButtons[2].handler!();
       expect(h.page.sortOpen).toBe(false);
       expect(shownIds(h)).toEqual(['p1', 'p2', 'p3', 'p4']);

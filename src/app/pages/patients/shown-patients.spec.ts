@@ -8,8 +8,18 @@ const ids = (list: PatientSummary[]) => list.map((e) => e._id);
 
 describe('shownPatients', () => {
   it('"recent": latest birth first; no date and a non-date count as 1970 and keep reply order', () => {
-    const list = [p('old', 'A', '1950-03-01'), p('none', 'B'), p('abc', 'C', 'abc'), p('y85', 'D', '1985-01-01')];
-    expect(ids(shownPatients(list, '', 'all', 'recent', NOW))).toEqual(['y85', 'none', 'abc', 'old']);
+    const list = [
+      p('old', 'A', '1950-03-01'),
+      p('none', 'B'),
+      p('abc', 'C', 'abc'),
+      p('y85', 'D', '1985-01-01'),
+    ];
+    expect(ids(shownPatients(list, '', 'all', 'recent', NOW))).toEqual([
+      'y85',
+      'none',
+      'abc',
+      'old',
+    ]);
   });
 
   it('"age": oldest first; equal whole years keep reply order; no date sits with the infants', () => {
@@ -21,7 +31,14 @@ describe('shownPatients', () => {
       p('future', 'F', '2026-01-01'),
       p('c70', 'D', '1955-01-01'),
     ];
-    expect(ids(shownPatients(list, '', 'all', 'age', NOW))).toEqual(['c70', 'a40', 'b40', 'none', 'baby', 'future']);
+    expect(ids(shownPatients(list, '', 'all', 'age', NOW))).toEqual([
+      'c70',
+      'a40',
+      'b40',
+      'none',
+      'baby',
+      'future',
+    ]);
   });
 
   it('"name": by the locale, equal names in reply order, the empty name first', () => {
@@ -30,7 +47,12 @@ describe('shownPatients', () => {
   });
 
   it('the term matches anywhere in the lower-cased name, nothing else', () => {
-    const list = [p('1', 'Nandar Hlaing'), p('2', 'Su NANDAR'), p('3', 'Aye', undefined, 'nandar'), p('4', 'Unnamed')];
+    const list = [
+      p('1', 'Nandar Hlaing'),
+      p('2', 'Su NANDAR'),
+      p('3', 'Aye', undefined, 'nandar'),
+      p('4', 'Unnamed'),
+    ];
     expect(ids(shownPatients(list, 'nandar', 'all', 'recent', NOW))).toEqual(['1', '2']);
     expect(ids(shownPatients(list, 'unn', 'all', 'recent', NOW))).toEqual(['4']);
   });
@@ -53,8 +75,12 @@ describe('shownPatients', () => {
 
   it('a senior filter follows the 65th birthday to the millisecond', () => {
     const list = [p('s', 'S', '1960-06-15')];
-    expect(shownPatients(list, '', 'senior', 'recent', Date.parse('2025-06-15T05:59:59.999Z'))).toEqual([]);
-    expect(ids(shownPatients(list, '', 'senior', 'recent', Date.parse('2025-06-15T06:00:00Z')))).toEqual(['s']);
+    expect(
+      shownPatients(list, '', 'senior', 'recent', Date.parse('2025-06-15T05:59:59.999Z')),
+    ).toEqual([]);
+    expect(
+      ids(shownPatients(list, '', 'senior', 'recent', Date.parse('2025-06-15T06:00:00Z'))),
+    ).toEqual(['s']);
   });
 
   it('never reorders the loaded list itself', () => {

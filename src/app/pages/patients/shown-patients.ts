@@ -20,12 +20,16 @@ export function shownPatients(
   sort: SortKey,
   now: number = Date.now(),
 ): PatientSummary[] {
-  let list = term ? loaded.filter((p) => p.customer_name.toLowerCase().includes(term)) : [...loaded];
+  let list = term
+    ? loaded.filter((p) => p.customer_name.toLowerCase().includes(term))
+    : [...loaded];
   if (filter === 'male' || filter === 'female')
     list = list.filter((p) => p.customer_gender.toLowerCase() === filter);
-  else if (filter === 'senior') list = list.filter((p) => getAge(p.customer_dob, now) >= SENIOR_AGE);
+  else if (filter === 'senior')
+    list = list.filter((p) => getAge(p.customer_dob, now) >= SENIOR_AGE);
 
-  if (sort === 'name') return list.sort((a, b) => collator.compare(a.customer_name, b.customer_name));
+  if (sort === 'name')
+    return list.sort((a, b) => collator.compare(a.customer_name, b.customer_name));
   // Each key is computed once per entry, not once per comparison.
   const key =
     sort === 'age'
