@@ -356,6 +356,25 @@ describe('PatientsPage', () => {
       expect(unnamed.querySelector('.gender')).toBeNull();
     });
 
+    it('15 June 1960 gets the "Senior" badge and filter at 06:00 UTC on 15 June 2025, not before', async () => {
+      const born = [{ _id: 's', customer_name: 'Soe', customer_dob: '1960-06-15' }];
+      h.page.setViewMode('list');
+      vi.setSystemTime(Date.parse('2025-06-15T05:59:59.999Z'));
+      h.page.setGenderFilter('senior');
+      h.page.loadPatients();
+      h.answer({ message: 'SUCCESS', patient_data: born });
+      expect(shownIds(h)).toEqual([]);
+      h.page.setGenderFilter('all');
+      expect(h.all('.senior-badge')).toHaveLength(0);
+      expect(h.text('.age')).toBe('64 yrs');
+      vi.setSystemTime(Date.parse('2025-06-15T06:00:00Z'));
+      h.page.loadPatients();
+      h.answer({ message: 'SUCCESS', patient_data: [{ ...born[0], _id: 's2' }] });
+      expect(h.all('.senior-badge')).toHaveLength(1);
+      h.page.setGenderFilter('senior');
+      expect(shownIds(h)).toEqual(['s2']);
+    });
+
     it('grid tiles have no badge and no chevron; the toggle switches layouts, other values give the grid', () => {
       expect(h.el.querySelector('.patients')!.classList).toContain('grid');
       expect(h.all('.senior-badge, .chevron')).toHaveLength(0);
