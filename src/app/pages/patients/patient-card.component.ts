@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
+import { CARD_GLYPHS } from './card-glyphs';
 import {
   genderClass,
   getAge,
@@ -29,7 +30,8 @@ export class PatientCardComponent implements OnChanges {
   protected letters = '';
   protected age = 0;
   protected senior = false;
-  protected genderIcon = 'person-outline';
+  protected readonly glyphs = CARD_GLYPHS;
+  protected genderGlyph: string = CARD_GLYPHS['person-outline'];
 
   ngOnChanges(): void {
     const p = this.patient;
@@ -37,7 +39,7 @@ export class PatientCardComponent implements OnChanges {
     this.letters = initials(p.customer_name);
     this.age = getAge(p.customer_dob);
     this.senior = this.age >= SENIOR_AGE;
-    this.genderIcon = getGenderIcon(p.customer_gender);
+    this.genderGlyph = CARD_GLYPHS[getGenderIcon(p.customer_gender)];
     this.hostClass = `patient-card ${this.layout} ${genderClass(p.customer_gender)}`;
   }
 }

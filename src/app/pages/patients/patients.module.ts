@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { IonActionSheet } from '@ionic/angular/ion-action-sheet';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -17,7 +16,6 @@ import { PatientsPage } from './patients.page';
 
 const KIT = [
   IonActionSheet,
-  IonBadge,
   IonChip,
   IonIcon,
   IonLabel,

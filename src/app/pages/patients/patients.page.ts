@@ -4,14 +4,11 @@ import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import {
   chevronBack,
-  chevronForward,
   female,
   grid,
-  hourglassOutline,
   list,
   male,
   peopleOutline,
-  personOutline,
   ribbonOutline,
   swapVertical,
 } from 'ionicons/icons';
@@ -91,14 +88,11 @@ export class PatientsPage implements OnInit, OnDestroy {
   ) {
     addIcons({
       chevronBack,
-      chevronForward,
       female,
       grid,
-      hourglassOutline,
       list,
       male,
       peopleOutline,
-      personOutline,
       ribbonOutline,
       swapVertical,
     });
