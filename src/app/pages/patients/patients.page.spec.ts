@@ -386,12 +386,16 @@ describe('PatientsPage', () => {
       expect(h.page.viewMode).toBe('grid');
     });
 
-    it('a tap opens the record by _id; an entry without an id opens nothing', async () => {
+    it('a tap or Enter opens the record by _id; an entry without an id opens nothing', async () => {
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
       (h.all('app-patient-card[data-id="p2"]')[0] as HTMLElement).click();
       expect(navigate).toHaveBeenCalledWith(['/patient-detail', 'p2']);
+      const p3 = h.all('app-patient-card[data-id="p3"]')[0];
+      expect(p3.getAttribute('role')).toBe('button');
+      p3.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+      expect(navigate).toHaveBeenLastCalledWith(['/patient-detail', 'p3']);
       h.page.viewPatientDetail('');
-      expect(navigate).toHaveBeenCalledTimes(1);
+      expect(navigate).toHaveBeenCalledTimes(2);
     });
 
     it('back steps back through the history, or goes home when there is none', () => {
