@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import {
@@ -62,10 +62,24 @@ export class PatientsPage implements OnInit, OnDestroy {
   readonly sortKey$ = new BehaviorSubject<SortKey>('recent');
   viewMode: ViewMode = 'grid';
   sortOpen = false;
+  // The sheet calls its handlers outside Angular's zone; without zone.run the new order would wait for the
+  // sheet's closing animation to end before it is drawn.
   readonly sortButtons = [
-    { text: 'Recent', data: 'recent', handler: () => this.onSortChange('recent') },
-    { text: 'Name (A–Z)', data: 'name', handler: () => this.onSortChange('name') },
-    { text: 'Age (High→Low)', data: 'age', handler: () => this.onSortChange('age') },
+    {
+      text: 'Recent',
+      data: 'recent',
+      handler: () => this.zone.run(() => this.onSortChange('recent')),
+    },
+    {
+      text: 'Name (A–Z)',
+      data: 'name',
+      handler: () => this.zone.run(() => this.onSortChange('name')),
+    },
+    {
+      text: 'Age (High→Low)',
+      data: 'age',
+      handler: () => this.zone.run(() => this.onSortChange('age')),
+    },
     { text: 'Cancel', role: 'cancel' },
   ];
   hasActiveFilters = false;
@@ -85,6 +99,7 @@ export class PatientsPage implements OnInit, OnDestroy {
     private readonly utilService: UtilService,
     private readonly router: Router,
     private readonly location: Location,
+    private readonly zone: NgZone,
   ) {
     addIcons({
       chevronBack,
