@@ -277,7 +277,8 @@ async function main() {
   }
 }
 
-main().catch((error) => {
+// Awaited, so that npm run bench, which imports this file after the other benchmarks, ends with it.
+await main().catch((error) => {
   console.error(error);
   process.exit(1);
 });

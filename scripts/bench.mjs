@@ -233,7 +233,10 @@ async function main() {
   }
 }
 
-main().then(() => import('./bench-patients.mjs')).catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+main()
+  .then(() => import('./bench-updates.mjs'))
+  .then(() => import('./bench-patients.mjs'))
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
