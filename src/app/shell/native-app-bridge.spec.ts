@@ -1,16 +1,5 @@
 import { NativeAppBridge } from './native-app-bridge';
-
-/** Like the bridge's plugin proxies: every property is a method, `then` included, and unknown ones fail. */
-function pluginProxy(methods: Record<string, (...args: any[]) => unknown>): any {
-  return new Proxy(
-    {},
-    {
-      get: (_target, prop) =>
-        methods[prop as string] ??
-        (() => Promise.reject(new Error(`"${String(prop)}()" is not implemented on android`))),
-    },
-  );
-}
+import { pluginProxy } from './plugin-proxy.test-kit';
 
 describe('NativeAppBridge', () => {
   it('reads the installed version and opens an address through plugins that answer every property', async () => {
