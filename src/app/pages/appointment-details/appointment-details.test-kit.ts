@@ -3,6 +3,7 @@ import { Location } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
 import { Observable, Subject, of } from 'rxjs';
+import { GeminiService } from '../../api/gemini.service';
 import { UtilService } from '../../api/util.service';
 import { GlobalModalService } from '../global-modal/global-modal.service';
 import { AppointmentDetailsPageModule } from './appointment-details.module';
@@ -49,6 +50,36 @@ export class FakeUtil {
   async showToast(message: string, duration = 2000, color = 'primary'): Promise<void> {
     this.messages.push(`toast ${message} ${duration} ${color}`);
   }
+
+  // ── Past prescriptions, attachments and closing ──
+  readonly prescriptionReads: Pending[] = [];
+  readonly presignedUrls: Pending[] = [];
+  readonly closeRequests: Pending[] = [];
+  getPrescriptionDetail(token: string, prescriptionId: string): Observable<any> {
+    const p = new Pending({ token, prescriptionId });
+    this.prescriptionReads.push(p);
+    return p.reply$;
+  }
+  getPresignedUrl(fileName: string, token: string): Observable<any> {
+    const p = new Pending({ fileName, token });
+    this.presignedUrls.push(p);
+    return p.reply$;
+  }
+  closeAppointment(token: string, id: string): Observable<any> {
+    const p = new Pending({ token, id });
+    this.closeRequests.push(p);
+    return p.reply$;
+  }
+}
+
+/** The AI summary service; each request waits for the test's answer. */
+export class FakeGemini {
+  readonly requests: Pending[] = [];
+  generateSummary(body: any): Observable<any> {
+    const p = new Pending(body);
+    this.requests.push(p);
+    return p.reply$;
+  }
 }
 
 export class FakeCalls {
@@ -92,6 +123,7 @@ export interface DetailsHarness {
   page: AppointmentDetailsPage;
   util: FakeUtil;
   calls: FakeCalls;
+  gemini: FakeGemini;
   width: FakeWidth;
   router: Router;
   back: () => number;
@@ -111,6 +143,7 @@ export async function createDetailsPage(
 ): Promise<DetailsHarness> {
   const util = new FakeUtil();
   const calls = new FakeCalls();
+  const gemini = new FakeGemini();
   const width = new FakeWidth(options.width ?? 1280);
   let backs = 0;
   const token = options.token === undefined ? SESSION_TOKEN : options.token;
@@ -133,6 +166,7 @@ export async function createDetailsPage(
       provideRouter([]),
       { provide: UtilService, useValue: util },
       { provide: GlobalModalService, useValue: calls },
+      { provide: GeminiService, useValue: gemini },
       { provide: WideScreenQuery, useValue: { open: () => width } },
       {
         provide: ActivatedRoute,
@@ -153,6 +187,7 @@ export async function createDetailsPage(
     page: fixture.componentInstance,
     util,
     calls,
+    gemini,
     width,
     router: TestBed.inject(Router),
     back: () => backs,
