@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../shell/app-config';
+import { resolveAISummary } from '../pages/appointment-details/ai-summary';
 import { GeminiService, type SummaryRequest } from './gemini.service';
 
 const BODY: SummaryRequest = {
@@ -15,7 +16,9 @@ describe('GeminiService', () => {
   let service: GeminiService;
   let http: HttpTestingController;
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     service = TestBed.inject(GeminiService);
     http = TestBed.inject(HttpTestingController);
   });
@@ -43,5 +46,27 @@ describe('GeminiService', () => {
       .expectOne(AppConfig.geminiBackendUrl)
       .flush({ error: 'boom' }, { status: 500, statusText: 'Server Error' });
     await expect(reply).rejects.toMatchObject({ status: 500 });
+  });
+
+  it('keeps its access token off the console when the service fails', async () => {
+    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => {}),
+    );
+    const appointment = { _id: 'a', description: 'Cough', booked_for_name: 'Aye Aye' };
+    const asked = resolveAISummary(appointment, [{}], service);
+    http
+      .expectOne(AppConfig.geminiBackendUrl)
+      .flush('<html>', { status: 500, statusText: 'Error' });
+    await asked;
+    const offline = resolveAISummary(appointment, [{}], service);
+    http.expectOne(AppConfig.geminiBackendUrl).error(new ProgressEvent('error'));
+    await offline;
+    expect(spies[2]).toHaveBeenCalledTimes(2);
+    const logged = spies
+      .flatMap((s) => s.mock.calls)
+      .map((args) => args.map(String).join(' ') + JSON.stringify(args));
+    expect(logged.join('\n')).not.toContain(AppConfig.geminiToken);
+    vi.restoreAllMocks();
+    localStorage.clear();
   });
 });

@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import type { SummaryRequest } from '../../api/gemini.service';
 import {
@@ -9,6 +10,11 @@ import {
   resolveAISummary,
   summaryRecords,
 } from './ai-summary';
+import {
+  createDetailsPage,
+  detailsReply,
+  type DetailsHarness,
+} from './appointment-details.test-kit';
 
 const APPT = { _id: 'appt-1', description: 'Cough', booked_for_name: 'Aye Aye' };
 const HISTORY = [
@@ -17,7 +23,15 @@ const HISTORY = [
     date_of_appointment: '2025-01-02',
     diagnosed_with: 'Mild asthma',
     presentSymptoms: 'Wheezing',
-    prescription: [{ medicine: 'Salbutamol', dosage: '2 puffs', frequency: 'PRN', duration: '1 month', _id: 'm1' }],
+    prescription: [
+      {
+        medicine: 'Salbutamol',
+        dosage: '2 puffs',
+        frequency: 'PRN',
+        duration: '1 month',
+        _id: 'm1',
+      },
+    ],
     suggestion: 'Rest',
     doctor_name: 'Dr. Min',
   },
@@ -88,7 +102,9 @@ describe('AI summary', () => {
           date_of_appointment: '2025-01-02',
           diagnosed_with: 'Mild asthma',
           presentSymptoms: 'Wheezing',
-          prescription: [{ medicine: 'Salbutamol', dosage: '2 puffs', frequency: 'PRN', duration: '1 month' }],
+          prescription: [
+            { medicine: 'Salbutamol', dosage: '2 puffs', frequency: 'PRN', duration: '1 month' },
+          ],
           suggestion: 'Rest',
         },
       ],
@@ -130,8 +146,15 @@ describe('AI summary', () => {
 
   describe('records', () => {
     it('a prescription without diagnosis, medicines or suggestion: "no data", [], ""', () => {
-      expect(JSON.parse(JSON.stringify(summaryRecords([{ date_of_appointment: '2025-01-02' }])))).toEqual([
-        { date_of_appointment: '2025-01-02', diagnosed_with: 'no data', prescription: [], suggestion: '' },
+      expect(
+        JSON.parse(JSON.stringify(summaryRecords([{ date_of_appointment: '2025-01-02' }]))),
+      ).toEqual([
+        {
+          date_of_appointment: '2025-01-02',
+          diagnosed_with: 'no data',
+          prescription: [],
+          suggestion: '',
+        },
       ]);
     });
 
@@ -139,7 +162,12 @@ describe('AI summary', () => {
       const [record] = JSON.parse(
         JSON.stringify(
           summaryRecords([
-            { date_of_appointment: 20250102, diagnosed_with: 7, prescription: 'Paracetamol', suggestion: null },
+            {
+              date_of_appointment: 20250102,
+              diagnosed_with: 7,
+              prescription: 'Paracetamol',
+              suggestion: null,
+            },
           ]),
         ),
       );
@@ -150,5 +178,61 @@ describe('AI summary', () => {
       const records = summaryRecords([{ diagnosed_with: 'A' }, null, { diagnosed_with: 'C' }]);
       expect(records.map((r) => r.diagnosed_with)).toEqual(['A', 'no data', 'C']);
     });
+  });
+});
+
+describe('AI summary panel', () => {
+  let h: DetailsHarness;
+  const HISTORY_REPLY = {
+    prescription_data: { docs: [{ _id: 'rx-1', diagnosed_with: 'Mild asthma' }] },
+  };
+  const panel = () => {
+    h.fixture.detectChanges();
+    return h.el.querySelector('.ai-summary') as HTMLElement;
+  };
+  afterEach(() => {
+    h?.fixture.destroy();
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  it('asks once per load, shows the reply and serves it from storage on the next load', async () => {
+    h = await createDetailsPage();
+    await h.load(detailsReply(HISTORY_REPLY));
+    expect(panel().textContent).toBe('AI summary is not available.');
+    expect(h.gemini.requests.map((r) => r.body)).toEqual([
+      {
+        reason: 'Headache for two days',
+        patient_name: 'Aye Aye',
+        records: [{ diagnosed_with: 'Mild asthma', prescription: [], suggestion: '' }],
+      },
+    ]);
+    h.gemini.requests[0].answer({ summary: 'Aye Aye comes in with: Headache' });
+    await h.settle();
+    expect(panel().textContent).toBe('Aye Aye comes in with: Headache');
+    void h.page.fetchAppointmentDetails('appt-1');
+    await h.load(detailsReply(HISTORY_REPLY));
+    expect(h.gemini.requests).toHaveLength(1);
+    expect(panel().textContent).toBe('Aye Aye comes in with: Headache');
+  });
+
+  it('a summary holding markup is shown as text', async () => {
+    const markup = '<b>bold</b><img src="x" onerror="alert(1)">';
+    h = await createDetailsPage();
+    await h.load(detailsReply(HISTORY_REPLY));
+    h.gemini.requests[0].answer({ summary: markup });
+    await h.settle();
+    expect(panel().textContent).toBe(markup);
+    expect(panel().children).toHaveLength(0);
+  });
+
+  it('an empty description shows "AI summary is not available." even with a stored summary', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    localStorage.setItem(aiSummaryKey('appt-1'), 'Stored');
+    h = await createDetailsPage();
+    await h.load(detailsReply(HISTORY_REPLY, { description: '' }));
+    expect(panel().textContent).toBe('AI summary is not available.');
+    expect(h.gemini.requests).toEqual([]);
   });
 });

@@ -19,7 +19,12 @@ function medicineLines(value: unknown): object[] {
   if (!Array.isArray(value)) return [];
   return value
     .filter((line): line is Record<string, unknown> => !!line && typeof line === 'object')
-    .map(({ medicine, dosage, frequency, duration }) => ({ medicine, dosage, frequency, duration }));
+    .map(({ medicine, dosage, frequency, duration }) => ({
+      medicine,
+      dosage,
+      frequency,
+      duration,
+    }));
 }
 
 /** One record per earlier prescription, in order; members of the wrong type count as missing. */
@@ -27,7 +32,9 @@ export function summaryRecords(history: readonly unknown[]): SummaryRecord[] {
   return history.map((entry) => {
     const rx = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
     return {
-      date_of_appointment: filled(rx['date_of_appointment']) ? rx['date_of_appointment'] : undefined,
+      date_of_appointment: filled(rx['date_of_appointment'])
+        ? rx['date_of_appointment']
+        : undefined,
       diagnosed_with: filled(rx['diagnosed_with']) ? rx['diagnosed_with'] : 'no data',
       presentSymptoms: filled(rx['presentSymptoms']) ? rx['presentSymptoms'] : undefined,
       prescription: medicineLines(rx['prescription']),
@@ -49,7 +56,8 @@ export function summaryRequest(
 
 /** Only text with something to read is a summary; anything else would be cached for good. */
 function summaryOf(reply: unknown): string | null {
-  const summary = reply && typeof reply === 'object' ? (reply as { summary?: unknown }).summary : null;
+  const summary =
+    reply && typeof reply === 'object' ? (reply as { summary?: unknown }).summary : null;
   return typeof summary === 'string' && summary.trim() !== '' ? summary : null;
 }
 

@@ -72,6 +72,35 @@ export class FakeUtil {
   }
 }
 
+/** A "SUCCESS" details reply for "appt-1"; the members given replace the defaults. */
+export function detailsReply(
+  members: Record<string, unknown> = {},
+  appointment: Record<string, unknown> = {},
+) {
+  return {
+    message: 'SUCCESS',
+    appointment_data: {
+      _id: 'appt-1',
+      appointment_reference_number: 'HV-1001',
+      date_of_appointment: '2025-03-10',
+      time_slot: '10:30 - 11:00',
+      booked_for_name: 'Aye Aye',
+      description: 'Headache for two days',
+      status: 'BOOKED',
+      specialization_name: 'General Practice',
+      meeting_link: 'room-1',
+      file_attachment: [],
+      ...appointment,
+    },
+    patient_data: { _id: 'pat-1', customer_gender: 'Female', customer_dob: '1990-05-01' },
+    doctor_data: { _id: 'doc-1', doctor_name: 'Min Thu' },
+    appointment_prescription_data: [],
+    prescription_data: { docs: [] },
+    twilio_token: 'video-token-1',
+    ...members,
+  };
+}
+
 /** The AI summary service; each request waits for the test's answer. */
 export class FakeGemini {
   readonly requests: Pending[] = [];

@@ -1,4 +1,9 @@
-import type { AppointmentRecord, DoctorSummary, PatientVisit, PrescriptionSummary } from './appointment-record';
+import type {
+  AppointmentRecord,
+  DoctorSummary,
+  PatientVisit,
+  PrescriptionSummary,
+} from './appointment-record';
 import { genderIcon, getAge } from './patient-identity';
 
 export interface SheetMedicine {

@@ -29,9 +29,9 @@ describe('SafePipe', () => {
     ['blob:', 'blob:http://clinic.lan:4200/1234', false],
     ['file:', 'file:///etc/passwd', false],
   ])('%s: trusted %s', (_case, value, trusted) => {
-    expect(isTrustedFrameSource(value, new URL('http://clinic.lan:4200/appointment-details/a'))).toBe(
-      trusted,
-    );
+    expect(
+      isTrustedFrameSource(value, new URL('http://clinic.lan:4200/appointment-details/a')),
+    ).toBe(trusted);
   });
 
   it('marks a trusted address as a frame source', () => {
@@ -41,15 +41,16 @@ describe('SafePipe', () => {
     );
   });
 
-  it.each(['javascript:alert(1)', 'data:application/pdf;base64,AAAA', 'http://files.example.com/x'])(
-    'gives no source for %s and warns without the address',
-    (value) => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-      expect(pipe.transform(value, 'resourceUrl')).toBeNull();
-      expect(warn).toHaveBeenCalledTimes(1);
-      expect(JSON.stringify(warn.mock.calls)).not.toContain(value.slice(0, 10));
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:application/pdf;base64,AAAA',
+    'http://files.example.com/x',
+  ])('gives no source for %s and warns without the address', (value) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(pipe.transform(value, 'resourceUrl')).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain(value.slice(0, 10));
+  });
 
   it('an empty address is no source (it would be this page)', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
