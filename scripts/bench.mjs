@@ -237,3 +237,6 @@ main().catch((error) => {
   console.error(error);
   process.exit(1);
 });
+
+// Appointment-details chunk and start-up sizes, once the dashboard bench is done.
+process.once('beforeExit', () => import('./bench-details-chunk.mjs'));
