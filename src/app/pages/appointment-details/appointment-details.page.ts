@@ -29,9 +29,9 @@ import { vitalCells, type VitalCell } from './vitals';
 import { WideScreenQuery } from './wide-screen-query';
 import { resolveAISummary } from './ai-summary';
 import {
-  attachmentKind,
   attachmentLabel,
   extractUrl,
+  fetchFileToView,
   getFileURLSecure,
   isImage,
   type AttachmentKind,
@@ -436,7 +436,6 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
   }
   protected readonly historyTitle = historyTitle;
   protected readonly historyLine = historyLine;
-  protected readonly attachmentLabel = attachmentLabel;
 
   toggleShowAllPrescriptions(): void {
     this.showAllPrescriptions = !this.showAllPrescriptions;
@@ -476,6 +475,8 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
 
   // ── Attachments ──────────────────────────────────────────────────────────
 
+  protected readonly attachmentLabel = attachmentLabel;
+
   loadSecureFileUrls(attachments: string[], token: string | null): void {
     if (!token) return;
     for (const attachment of attachments) {
@@ -500,24 +501,11 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
     return isImage(attachment);
   }
 
-  /** Always a fresh link: the panel's may have expired. */
   async viewFile(attachment: string): Promise<void> {
-    const token = this.authService.getToken();
-    if (!token) return;
-    let reply: unknown;
-    try {
-      reply = await firstValueFrom(this.utilService.getPresignedUrl(attachment, token), {
-        defaultValue: undefined,
-      });
-    } catch (error) {
-      console.error('Error viewing file:', error);
-      void this.utilService.showToast('Failed to load file.', 2000, 'danger');
-      return;
-    }
-    const url = extractUrl(reply);
-    if (url === null) return;
-    this.selectedFileUrl = url;
-    this.selectedFileType = attachmentKind(attachment);
+    const file = await fetchFileToView(this.utilService, this.authService.getToken(), attachment);
+    if (!file) return;
+    this.selectedFileUrl = file.url;
+    this.selectedFileType = file.type;
     this.showFileViewerModal = true;
     this.cdr.markForCheck();
   }

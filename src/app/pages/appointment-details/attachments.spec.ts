@@ -155,6 +155,15 @@ describe('attachments panel and file viewer', () => {
     expect(h.util.presignedUrls.map((p) => p.body.fileName)).toEqual([file, file, file]);
   });
 
+  it('without a stored token nothing is asked and nothing opens', async () => {
+    h = await createDetailsPage();
+    await h.load(detailsReply());
+    localStorage.removeItem('auth_token');
+    await h.page.viewFile('a.png#@#a.png');
+    expect(h.util.presignedUrls).toEqual([]);
+    expect(h.page.showFileViewerModal).toBe(false);
+  });
+
   it('a reply without a URL opens nothing and says nothing', async () => {
     h = await createDetailsPage();
     await h.load(detailsReply());

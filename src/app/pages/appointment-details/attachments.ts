@@ -39,6 +39,11 @@ export interface PresignedUrls {
   getPresignedUrl(fileName: string, token: string): Observable<unknown>;
 }
 
+export interface FileToView {
+  url: string;
+  type: AttachmentKind;
+}
+
 /** The attachment's presigned URL, or "" on any failure. */
 export async function getFileURLSecure(
   util: PresignedUrls,
@@ -54,4 +59,26 @@ export async function getFileURLSecure(
     // The client has logged it; the entry keeps its placeholder.
     return '';
   }
+}
+
+/**
+ * A freshly signed link for the file viewer (the panel's may have expired), or null. A reply
+ * without a URL says nothing; a failed request tells the doctor by a toast.
+ */
+export async function fetchFileToView(
+  util: PresignedUrls & { showToast(message: string, duration: number, color: string): unknown },
+  token: string | null,
+  attachment: AttachmentRef,
+): Promise<FileToView | null> {
+  if (!token) return null;
+  let reply: unknown;
+  try {
+    reply = await firstValueFrom(util.getPresignedUrl(attachment, token), { defaultValue: null });
+  } catch (error) {
+    console.error('Error viewing file:', error);
+    void util.showToast('Failed to load file.', 2000, 'danger');
+    return null;
+  }
+  const url = extractUrl(reply);
+  return url === null ? null : { url, type: attachmentKind(attachment) };
 }
