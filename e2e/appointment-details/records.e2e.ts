@@ -57,6 +57,8 @@ test.describe('appointment details: earlier prescriptions, summary, attachments 
   }) => {
     await signIn();
     const asked = recordRequests(page, '/ai/generate-ai-summary');
+    const consoleLines: string[] = [];
+    page.on('console', (m) => consoleLines.push(m.text()));
     await openApp(`/appointment-details/${OPEN_ID}`);
     const panel = details(page).locator('.ai-summary');
     await expect(panel).toHaveText(/^\S.* comes in with: Cough and mild fever for three days/);
@@ -75,6 +77,7 @@ test.describe('appointment details: earlier prescriptions, summary, attachments 
     await expect(panel).toHaveText(summary!);
     await page.waitForLoadState('networkidle');
     expect(asked).toHaveLength(1);
+    expect(consoleLines.filter((line) => line.includes(headers['x-token']))).toEqual([]);
   });
 
   test.describe(() => {
