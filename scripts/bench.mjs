@@ -233,10 +233,13 @@ async function main() {
   }
 }
 
-main().then(() => import('./bench-updates.mjs')).catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+main()
+  .then(() => import('./bench-updates.mjs'))
+  .then(() => import('./bench-patients.mjs'))
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 
-// Appointment-details chunk and start-up sizes, once the dashboard bench is done.
+// Appointment-details chunk and start-up sizes, once the benches above are done.
 process.once('beforeExit', () => import('./bench-details-chunk.mjs'));
