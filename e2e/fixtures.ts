@@ -126,6 +126,8 @@ export const test = base.extend<Options & Fixtures>({
       const session = await backend.hook('session', email ? { email } : {});
       await page.addInitScript(
         ([token, doctor]) => {
+          // The script also runs in frames, and a PDF's frame has no storage.
+          if (!globalThis.localStorage) return;
           if (!localStorage.getItem('auth_token')) {
             localStorage.setItem('auth_token', token as string);
             localStorage.setItem('doctor_data', JSON.stringify(doctor));

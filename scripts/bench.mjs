@@ -241,3 +241,6 @@ main()
     console.error(error);
     process.exit(1);
   });
+
+// Appointment-details chunk and start-up sizes, once the benches above are done.
+process.once('beforeExit', () => import('./bench-details-chunk.mjs'));

@@ -2,11 +2,14 @@ import { NgModule } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import {
   arrowBackOutline,
@@ -23,11 +26,22 @@ import {
   timeOutline,
   videocamOutline,
 } from 'ionicons/icons';
+import {
+  checkmarkDoneOutline,
+  closeOutline,
+  documentOutline,
+  personOutline,
+  warningOutline,
+} from 'ionicons/icons';
 import { SharedModule } from '../../shell/shared.module';
 import { UiKitModule } from '../../shell/ui-kit.module';
 import { AppointmentDetailsPageRoutingModule } from './appointment-details-routing.module';
 import { AppointmentDetailsPage } from './appointment-details.page';
 import { RxDialogsComponent } from './prescription/rx-dialogs.component';
+import { AttachmentViewerComponent } from './attachment-viewer.component';
+import { CloseAppointmentSheetComponent } from './close-appointment-sheet.component';
+import { PrescriptionViewerComponent } from './prescription-viewer.component';
+import { SafePipe } from './safe.pipe';
 
 const KIT = [
   IonAccordionGroup,
@@ -38,6 +52,9 @@ const KIT = [
   IonIcon,
   IonRefresher,
   IonRefresherContent,
+  IonModal,
+  IonFooter,
+  IonSkeletonText,
 ];
 
 @NgModule({
@@ -48,7 +65,13 @@ const KIT = [
     RxDialogsComponent,
     AppointmentDetailsPageRoutingModule,
   ],
-  declarations: [AppointmentDetailsPage],
+  declarations: [
+    AppointmentDetailsPage,
+    PrescriptionViewerComponent,
+    AttachmentViewerComponent,
+    CloseAppointmentSheetComponent,
+    SafePipe,
+  ],
 })
 export class AppointmentDetailsPageModule {
   constructor() {
@@ -66,6 +89,13 @@ export class AppointmentDetailsPageModule {
       'return-up-back-outline': returnUpBackOutline,
       'time-outline': timeOutline,
       'videocam-outline': videocamOutline,
+    });
+    addIcons({
+      'checkmark-done-outline': checkmarkDoneOutline,
+      'close-outline': closeOutline,
+      'document-outline': documentOutline,
+      'person-outline': personOutline,
+      'warning-outline': warningOutline,
     });
   }
 }

@@ -2,6 +2,7 @@ import { Location } from '@angular/common';
 import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
+import { GeminiService } from '../../api/gemini.service';
 import { UtilService } from '../../api/util.service';
 import { AuthService } from '../../shell/auth.service';
 import { GlobalModalService } from '../global-modal/global-modal.service';
@@ -26,6 +27,23 @@ import {
 } from './patient-identity';
 import { vitalCells, type VitalCell } from './vitals';
 import { WideScreenQuery } from './wide-screen-query';
+import { resolveAISummary } from './ai-summary';
+import {
+  attachmentLabel,
+  extractUrl,
+  fetchFileToView,
+  getFileURLSecure,
+  isImage,
+  type AttachmentKind,
+} from './attachments';
+import { closeAppointmentOnBackend } from './close-appointment';
+import {
+  hasMorePrescriptions,
+  historyLine,
+  historyTitle,
+  readPrescription,
+  visiblePrescriptions,
+} from './past-prescriptions';
 import { installDraftLeaveGuard } from './prescription/leave-guard';
 import { PrescriptionDrafts } from './prescription/prescription-draft';
 import {
@@ -85,6 +103,16 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
   private draftNoticeDone = false;
   private removeLeaveGuard: (() => void) | null = null;
 
+  // Past prescriptions and their viewer, attachments' file viewer, the close sheet.
+  showAllPrescriptions = false;
+  selectedPrescription: PrescriptionSummary | null = null;
+  showViewPrescriptionModal = false;
+  selectedFileUrl: string | null = null;
+  selectedFileType: AttachmentKind | null = null;
+  showFileViewerModal = false;
+  showCloseAppointmentModal = false;
+  protected readonly closeSheetBreakpoints = [0, 0.7];
+
   /** The route's id, read once; it only ever goes into request bodies. */
   private routeId: string | null = null;
   private wideQuery: MediaQueryList | null = null;
@@ -101,6 +129,7 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
     private readonly cdr: ChangeDetectorRef,
     private readonly location: Location,
     private readonly wideScreen: WideScreenQuery,
+    readonly geminiService: GeminiService,
   ) {}
 
   ngOnInit(): void {
@@ -571,10 +600,120 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
 
   // ── Hooks of the prescription, summary, attachment and closing features ──
 
-  loadSecureFileUrls(_attachments: string[], _token: string | null): void {}
-  async generateAISummaryIfNeeded(): Promise<void> {}
-  viewPrescriptionHistory(_prescriptionId: string | null | undefined): void {}
-  openCloseAppointmentModal(): void {}
+  // ── Past prescriptions and viewer ────────────────────────────────────────
+
+  get visiblePrescriptions(): PrescriptionSummary[] {
+    return visiblePrescriptions(this.prescriptionHistory, this.showAllPrescriptions);
+  }
+  get hasMorePrescriptions(): boolean {
+    return hasMorePrescriptions(this.prescriptionHistory);
+  }
+  protected readonly historyTitle = historyTitle;
+  protected readonly historyLine = historyLine;
+
+  toggleShowAllPrescriptions(): void {
+    this.showAllPrescriptions = !this.showAllPrescriptions;
+  }
+
+  async viewPrescriptionHistory(prescriptionId: string | null | undefined): Promise<void> {
+    const read = await readPrescription(
+      this.utilService,
+      this.authService.getToken(),
+      prescriptionId,
+    );
+    if (!read.open) {
+      void this.utilService.showAlert(...read.alert);
+      return;
+    }
+    this.selectedPrescription = read.prescription;
+    this.showViewPrescriptionModal = true;
+    this.cdr.markForCheck();
+  }
+
+  closeViewPrescriptionModal(): void {
+    this.showViewPrescriptionModal = false;
+  }
+
+  // ── AI summary ───────────────────────────────────────────────────────────
+
+  async generateAISummaryIfNeeded(): Promise<void> {
+    const text = await resolveAISummary(
+      this.appointment,
+      this.prescriptionHistory,
+      this.geminiService,
+    );
+    if (text === null) return;
+    this.aiSummary = text;
+    this.cdr.markForCheck();
+  }
+
+  // ── Attachments ──────────────────────────────────────────────────────────
+
+  protected readonly attachmentLabel = attachmentLabel;
+
+  loadSecureFileUrls(attachments: string[], token: string | null): void {
+    if (!token) return;
+    for (const attachment of attachments) {
+      if (typeof attachment !== 'string') continue;
+      void this.getFileURLSecure(attachment, token).then((url) => {
+        if (!url) return;
+        this.secureFileUrls[attachment] = url;
+        this.cdr.markForCheck();
+      });
+    }
+  }
+
+  getFileURLSecure(attachment: string, token: string): Promise<string> {
+    return getFileURLSecure(this.utilService, attachment, token);
+  }
+
+  extractUrl(reply: unknown): string | null {
+    return extractUrl(reply);
+  }
+
+  isImage(attachment: string): boolean {
+    return isImage(attachment);
+  }
+
+  async viewFile(attachment: string): Promise<void> {
+    const file = await fetchFileToView(this.utilService, this.authService.getToken(), attachment);
+    if (!file) return;
+    this.selectedFileUrl = file.url;
+    this.selectedFileType = file.type;
+    this.showFileViewerModal = true;
+    this.cdr.markForCheck();
+  }
+
+  closeFileViewerModal(): void {
+    this.showFileViewerModal = false;
+  }
+
+  // ── Closing the appointment ──────────────────────────────────────────────
+
+  openCloseAppointmentModal(): void {
+    this.showCloseAppointmentModal = true;
+    this.cdr.markForCheck();
+  }
+
+  closeCloseAppointmentModal(): void {
+    this.showCloseAppointmentModal = false;
+    this.cdr.markForCheck();
+  }
+
+  /** An open call goes on: only the video screen ends it. */
+  async confirmCloseAppointment(): Promise<void> {
+    const closed = await closeAppointmentOnBackend(
+      this.utilService,
+      this.authService.getToken(),
+      this.appointment._id,
+    );
+    if (!closed) return;
+    // A copy: the open call's screen holds the loaded record as its input.
+    this.appointment = { ...this.appointment, status: 'COMPLETED' };
+    this.showCloseAppointmentModal = false;
+    void this.utilService.showAlert('Success', 'Appointment closed successfully');
+    this.cdr.markForCheck();
+  }
 }
 
 function listOf<T>(value: unknown): T[] {

@@ -3,6 +3,7 @@ import { Location } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
 import { Observable, Subject, of } from 'rxjs';
+import { GeminiService } from '../../api/gemini.service';
 import { UtilService } from '../../api/util.service';
 import { GlobalModalService } from '../global-modal/global-modal.service';
 import { AppointmentDetailsPageModule } from './appointment-details.module';
@@ -57,6 +58,65 @@ export class FakeUtil {
     this.prescriptions.push(p);
     return p.reply$;
   }
+
+  // ── Past prescriptions, attachments and closing ──
+  readonly prescriptionReads: Pending[] = [];
+  readonly presignedUrls: Pending[] = [];
+  readonly closeRequests: Pending[] = [];
+  getPrescriptionDetail(token: string, prescriptionId: string): Observable<any> {
+    const p = new Pending({ token, prescriptionId });
+    this.prescriptionReads.push(p);
+    return p.reply$;
+  }
+  getPresignedUrl(fileName: string, token: string): Observable<any> {
+    const p = new Pending({ fileName, token });
+    this.presignedUrls.push(p);
+    return p.reply$;
+  }
+  closeAppointment(token: string, id: string): Observable<any> {
+    const p = new Pending({ token, id });
+    this.closeRequests.push(p);
+    return p.reply$;
+  }
+}
+
+/** A "SUCCESS" details reply for "appt-1"; the members given replace the defaults. */
+export function detailsReply(
+  members: Record<string, unknown> = {},
+  appointment: Record<string, unknown> = {},
+) {
+  return {
+    message: 'SUCCESS',
+    appointment_data: {
+      _id: 'appt-1',
+      appointment_reference_number: 'HV-1001',
+      date_of_appointment: '2025-03-10',
+      time_slot: '10:30 - 11:00',
+      booked_for_name: 'Aye Aye',
+      description: 'Headache for two days',
+      status: 'BOOKED',
+      specialization_name: 'General Practice',
+      meeting_link: 'room-1',
+      file_attachment: [],
+      ...appointment,
+    },
+    patient_data: { _id: 'pat-1', customer_gender: 'Female', customer_dob: '1990-05-01' },
+    doctor_data: { _id: 'doc-1', doctor_name: 'Min Thu' },
+    appointment_prescription_data: [],
+    prescription_data: { docs: [] },
+    twilio_token: 'video-token-1',
+    ...members,
+  };
+}
+
+/** The AI summary service; each request waits for the test's answer. */
+export class FakeGemini {
+  readonly requests: Pending[] = [];
+  generateSummary(body: any): Observable<any> {
+    const p = new Pending(body);
+    this.requests.push(p);
+    return p.reply$;
+  }
 }
 
 export class FakeCalls {
@@ -100,6 +160,7 @@ export interface DetailsHarness {
   page: AppointmentDetailsPage;
   util: FakeUtil;
   calls: FakeCalls;
+  gemini: FakeGemini;
   width: FakeWidth;
   router: Router;
   back: () => number;
@@ -119,6 +180,7 @@ export async function createDetailsPage(
 ): Promise<DetailsHarness> {
   const util = new FakeUtil();
   const calls = new FakeCalls();
+  const gemini = new FakeGemini();
   const width = new FakeWidth(options.width ?? 1280);
   let backs = 0;
   const token = options.token === undefined ? SESSION_TOKEN : options.token;
@@ -141,6 +203,7 @@ export async function createDetailsPage(
       provideRouter([]),
       { provide: UtilService, useValue: util },
       { provide: GlobalModalService, useValue: calls },
+      { provide: GeminiService, useValue: gemini },
       { provide: WideScreenQuery, useValue: { open: () => width } },
       {
         provide: ActivatedRoute,
@@ -161,6 +224,7 @@ export async function createDetailsPage(
     page: fixture.componentInstance,
     util,
     calls,
+    gemini,
     width,
     router: TestBed.inject(Router),
     back: () => backs,
