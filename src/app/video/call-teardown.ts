@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { LocalAudioTrack, LocalVideoTrack } from 'twilio-video';
+import { FLOATING_MINI_VIDEO_ID } from './call-modal-contract';
 import { CallState, clearAttachedContent, removeAttachedElements, stopQuietly } from './call-state';
 import { RemoteParticipants } from './remote-participants';
 import { TwilioService } from './twilio.service';
@@ -50,7 +51,7 @@ export class CallTeardown {
       state.missingPermissionsMessage = '';
       clearAttachedContent(state.localVideoContainer?.nativeElement);
       clearAttachedContent(state.previewVideoContainer?.nativeElement);
-      document.getElementById('floating-mini-video')?.remove();
+      document.getElementById(FLOATING_MINI_VIDEO_ID)?.remove();
       console.log('[✅] Comprehensive video/audio cleanup completed.');
     } catch (error) {
       console.error('[❌] Error during comprehensive cleanup:', error);

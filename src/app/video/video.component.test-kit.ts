@@ -2,7 +2,6 @@
 import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { GlobalModalService } from '../pages/global-modal/global-modal.service';
 import type { MediaAccess } from './media-permissions';
 import { MediaPermissionsService } from './media-permissions';
 import { VideoCallExit } from './video-call-exit';
@@ -18,8 +17,8 @@ export interface ScreenOptions {
   web?: boolean;
   joinSetting?: boolean;
   token?: string;
-  /** Provide a page exit, as the video-call page does. */
-  exit?: VideoCallExit;
+  /** Provide a page exit, as the video-call page does; by default the call modal's. */
+  exit?: Partial<VideoCallExit>;
   /** Queue SDK results before the screen starts. */
   prepare?: (sdk: FakeVideoSdk) => void;
 }
@@ -54,17 +53,20 @@ export async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
     requestNativePermissions: () => (probes.push('native'), probe()),
     checkCameraAvailability: async () => (probes.push('count'), options.cameras ?? 1),
   };
-  const modal = { dismissVideoCallModal: async () => (dismissals.push(1), true) };
+  const modalExit: VideoCallExit = {
+    leave: () => void dismissals.push(1),
+    returnToCall: () => undefined,
+  };
+  const exit = { ...modalExit, ...options.exit };
   const providers: Provider[] = [
     { provide: VideoSdk, useValue: sdk },
     { provide: MediaPermissionsService, useValue: permissions },
-    { provide: GlobalModalService, useValue: modal },
+    { provide: VideoCallExit, useValue: exit },
     {
       provide: Platform,
       useValue: { is: (name: string) => (options.web ?? true) && name === 'desktop' },
     },
   ];
-  if (options.exit) providers.push({ provide: VideoCallExit, useValue: options.exit });
   TestBed.configureTestingModule({ imports: [VideoModule], providers });
   const fixture = TestBed.createComponent(VideoComponent);
   const component = fixture.componentInstance;

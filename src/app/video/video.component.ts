@@ -27,7 +27,6 @@ import type {
   RemoteParticipant,
   VideoProcessor,
 } from 'twilio-video';
-import { GlobalModalService } from '../pages/global-modal/global-modal.service';
 import { CallTeardown } from './call-teardown';
 import { BackgroundChoice, CallAppointment, CallState, FacingMode, MediaTrack } from './call-state';
 import { DeviceCheck } from './device-check';
@@ -57,8 +56,7 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
   private readonly participants = inject(RemoteParticipants);
   private readonly teardown = inject(CallTeardown);
   private readonly twilioService = inject(TwilioService);
-  private readonly globalModalService = inject(GlobalModalService);
-  private readonly exit = inject(VideoCallExit, { optional: true });
+  private readonly exit = inject(VideoCallExit);
 
   @Input() set token(value: string | null | undefined) {
     this.state.token = value;
@@ -242,8 +240,7 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
     // A second tap before the screen has gone would step the page back twice.
     if (this.leaving) return;
     this.leaving = true;
-    if (this.exit) this.exit.leave();
-    else void this.globalModalService.dismissVideoCallModal();
+    this.exit.leave();
   }
 
   viewPatientDetails(): void {

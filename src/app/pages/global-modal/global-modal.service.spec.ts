@@ -2,12 +2,8 @@ import { Component, Input, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import {
-  FLOATING_MINI_VIDEO_ID,
-  GlobalModalService,
-  VIDEO_CALL_MODAL_ID,
-  VIDEO_SCREEN_LOADER,
-} from './global-modal.service';
+import { FLOATING_MINI_VIDEO_ID, VIDEO_CALL_MODAL_ID } from '../../video/call-modal-contract';
+import { GlobalModalService, VIDEO_SCREEN_LOADER } from './global-modal.service';
 
 @Component({ selector: 'app-video-stub', template: 'video screen', standalone: true })
 class VideoStub {
@@ -168,6 +164,18 @@ describe('GlobalModalService with a recording modal controller', () => {
     expect(modal.style.display).toBe('');
     expect(document.getElementById(FLOATING_MINI_VIDEO_ID)).toBeNull();
     expect(stateOf(service)).toEqual([modal, true, 'appt-a']);
+  });
+
+  it("as the video screen's exit: its return shows the hidden dialog, its leave dismisses it", async () => {
+    await service.openVideoCallModal(A, 'tok', 'room-a');
+    const modal = modals.created[0].modal;
+    modal.style.display = 'none';
+    service.returnToCall();
+    await settle();
+    expect(modal.style.display).toBe('');
+    service.leave();
+    await settle();
+    expect(stateOf(service)).toEqual([null, false, null]);
   });
 });
 

@@ -1,14 +1,12 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-/** The modal id of the one video call; the video screen dismisses exactly this modal. */
-export const VIDEO_CALL_MODAL_ID = 'video-call-modal';
-
-/** CSS classes by which the video screen finds its dialog to hide and show it. */
-export const VIDEO_CALL_MODAL_CLASSES = 'modal-class mini-enabled';
-
-/** The element the video screen appends to the page body while its dialog is hidden. */
-export const FLOATING_MINI_VIDEO_ID = 'floating-mini-video';
+import {
+  FLOATING_MINI_VIDEO_ID,
+  VIDEO_CALL_MODAL_CLASSES,
+  VIDEO_CALL_MODAL_ID,
+} from '../../video/call-modal-contract';
+import { VideoCallExit } from '../../video/video-call-exit';
 
 /** Loads the video screen; it (and the video SDK behind it) loads only when a call opens. */
 export const VIDEO_SCREEN_LOADER = new InjectionToken<() => Promise<Type<unknown>>>(
@@ -25,7 +23,7 @@ export const VIDEO_SCREEN_LOADER = new InjectionToken<() => Promise<Type<unknown
 
 /** Keeps at most one video call open as a modal that survives navigation. */
 @Injectable({ providedIn: 'root' })
-export class GlobalModalService {
+export class GlobalModalService extends VideoCallExit {
   videoCallModal: HTMLIonModalElement | null = null;
   isVideoCallActive = false;
   activeAppointmentId: string | null = null;
@@ -70,6 +68,16 @@ export class GlobalModalService {
     } finally {
       this.opening = false;
     }
+  }
+
+  /** The video screen's end of a call in its modal. */
+  leave(): void {
+    void this.dismissVideoCallModal();
+  }
+
+  /** The mini window's "×": the modal is the call. */
+  returnToCall(): void {
+    void this.reopenVideoCallModal();
   }
 
   /** Ends the call's dialog by its own handle, whatever other dialog is on top. */
