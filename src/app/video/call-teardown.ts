@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { LocalAudioTrack, LocalVideoTrack } from 'twilio-video';
 import { FLOATING_MINI_VIDEO_ID } from './call-modal-contract';
+import { AloneTimer } from './alone-timer';
 import { CallState, clearAttachedContent, removeAttachedElements, stopQuietly } from './call-state';
 import { RemoteParticipants } from './remote-participants';
 import { TwilioService } from './twilio.service';
@@ -10,12 +11,14 @@ import { TwilioService } from './twilio.service';
 export class CallTeardown {
   private readonly state = inject(CallState);
   private readonly participants = inject(RemoteParticipants);
+  private readonly aloneTimer = inject(AloneTimer);
   private readonly twilioService = inject(TwilioService);
 
   async cleanUpBeforeJoin(): Promise<void> {
     const state = this.state;
     state.ended = true;
     console.log('[🧹] Starting comprehensive cleanup...');
+    this.aloneTimer.clearAloneTimer();
     try {
       const videoTrack = state.localVideoTrack;
       if (videoTrack && state.currentBackgroundProcessor) {

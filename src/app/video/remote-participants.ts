@@ -5,6 +5,7 @@ import type {
   RemoteTrack,
   RemoteVideoTrack,
 } from 'twilio-video';
+import { AloneTimer } from './alone-timer';
 import { BOX_PREFIX, CallState, removeAttachedElements } from './call-state';
 import { PARTICIPANTS_PER_PAGE, clampPage, pageOf, totalPages } from './participant-grid';
 import { VideoSdk } from './video-sdk';
@@ -24,6 +25,7 @@ export function participantBox(sid: string): HTMLElement | null {
 export class RemoteParticipants {
   private readonly state = inject(CallState);
   private readonly sdk = inject(VideoSdk);
+  private readonly aloneTimer = inject(AloneTimer);
 
   remoteParticipants: RemoteParticipant[] = [];
   activeSpeakerSid: string | null = null;
@@ -73,6 +75,8 @@ export class RemoteParticipants {
       this.showRemoteTrack(track, participant);
       if (track.kind === 'audio') this.followMuting(track as RemoteAudioTrack, participant);
     });
+    // Once somebody has come, the doctor may stay alone without a warning.
+    this.aloneTimer.clearAloneTimer();
   }
 
   onParticipantDisconnected(participant: RemoteParticipant): void {

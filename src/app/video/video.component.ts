@@ -20,15 +20,10 @@ import {
   videocam,
   videocamOff,
 } from 'ionicons/icons';
-import type {
-  LocalAudioTrack,
-  LocalVideoTrack,
-  RemoteAudioTrack,
-  RemoteParticipant,
-  VideoProcessor,
-} from 'twilio-video';
+import type { RemoteAudioTrack, RemoteParticipant } from 'twilio-video';
+import { AloneTimer, ringDash } from './alone-timer';
+import { BackgroundChoice, CallAppointment, CallState, MediaTrack } from './call-state';
 import { CallTeardown } from './call-teardown';
-import { BackgroundChoice, CallAppointment, CallState, FacingMode, MediaTrack } from './call-state';
 import { DeviceCheck } from './device-check';
 import { MediaAccess } from './media-permissions';
 import { MediaControls } from './media-controls';
@@ -36,6 +31,7 @@ import { gridClass, nameTag } from './participant-grid';
 import { RemoteParticipants } from './remote-participants';
 import { TwilioService } from './twilio.service';
 import { VideoCallExit } from './video-call-exit';
+import { VideoScreenFields } from './video-screen-fields';
 
 export type { BackgroundChoice, CallAppointment, FacingMode } from './call-state';
 
@@ -47,13 +43,13 @@ const NETWORK_POLL_MS = 1500;
   templateUrl: './video.component.html',
   styleUrl: './video.component.scss',
   standalone: false,
-  providers: [CallState, DeviceCheck, MediaControls, RemoteParticipants, CallTeardown],
+  providers: [CallState, DeviceCheck, MediaControls, RemoteParticipants, CallTeardown, AloneTimer],
 })
-export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
-  private readonly state = inject(CallState);
-  private readonly deviceCheck = inject(DeviceCheck);
+export class VideoComponent
+  extends VideoScreenFields
+  implements OnInit, AfterViewChecked, OnDestroy
+{
   private readonly media = inject(MediaControls);
-  private readonly participants = inject(RemoteParticipants);
   private readonly teardown = inject(CallTeardown);
   private readonly twilioService = inject(TwilioService);
   private readonly exit = inject(VideoCallExit);
@@ -98,6 +94,8 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
   private networkPoll: ReturnType<typeof setInterval> | null = null;
 
   constructor(platform: Platform) {
+    super();
+    this.aloneTimer.closeCall = () => this.close();
     addIcons({
       alertCircleOutline,
       call,
@@ -111,73 +109,8 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
     this.platformIsWeb = platform.is('desktop') || platform.is('mobileweb');
   }
 
-  // ---- state the view reads and tests set ----
-
-  get localVideoTrack(): LocalVideoTrack | null {
-    return this.state.localVideoTrack;
-  }
-  set localVideoTrack(track: LocalVideoTrack | null) {
-    this.state.localVideoTrack = track;
-  }
-  get localAudioTrack(): LocalAudioTrack | null {
-    return this.state.localAudioTrack;
-  }
-  get currentBackgroundProcessor(): VideoProcessor | null {
-    return this.state.currentBackgroundProcessor;
-  }
-  set currentBackgroundProcessor(processor: VideoProcessor | null) {
-    this.state.currentBackgroundProcessor = processor;
-  }
-  get selectedBackground(): BackgroundChoice {
-    return this.state.selectedBackground;
-  }
-  get currentFacingMode(): FacingMode {
-    return this.state.currentFacingMode;
-  }
-  get isVideoOn(): boolean {
-    return this.state.isVideoOn;
-  }
-  get isMicOn(): boolean {
-    return this.state.isMicOn;
-  }
-  get missingPermissionsMessage(): string {
-    return this.state.missingPermissionsMessage;
-  }
-  get noLocalVideo(): boolean {
-    return this.state.noLocalVideo;
-  }
-  get videoElementsMap(): Map<string, HTMLVideoElement> {
-    return this.state.videoElementsMap;
-  }
-  get isStartPreviewing(): boolean {
-    return this.deviceCheck.isStartPreviewing;
-  }
-  get isLocalVideoLoading(): boolean {
-    return this.deviceCheck.isLocalVideoLoading;
-  }
-  get hasMultipleCameras(): boolean {
-    return this.deviceCheck.hasMultipleCameras;
-  }
-  get remoteParticipants(): RemoteParticipant[] {
-    return this.participants.remoteParticipants;
-  }
-  get activeSpeakerSid(): string | null {
-    return this.participants.activeSpeakerSid;
-  }
-  get pinnedParticipantSid(): string | null {
-    return this.participants.pinnedParticipantSid;
-  }
-  get mutedParticipants(): Set<string> {
-    return this.participants.mutedParticipants;
-  }
-  get currentPage(): number {
-    return this.participants.currentPage;
-  }
-  get visibleParticipants(): RemoteParticipant[] {
-    return this.participants.visibleParticipants;
-  }
-  get totalPages(): number {
-    return this.participants.totalPages;
+  protected get ringDash(): string {
+    return ringDash(this.aloneCountdown);
   }
 
   protected get gridClass(): string {
@@ -213,6 +146,7 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
     void this.deviceCheck.refreshCameraCount();
     if (this.joinSetting) await this.startPreview(this.selectedBackground);
     if (this.state.ended) return;
+    this.startAloneTimer(this.timer);
     this.twilioService.onDominantSpeakerChanged((sid) => this.onDominantSpeakerChanged(sid));
     this.networkPoll = setInterval(() => {
       this.localNetworkLevel = this.twilioService.getLocalNetworkQualityLevel();
@@ -299,6 +233,21 @@ export class VideoComponent implements OnInit, AfterViewChecked, OnDestroy {
   }
   monitorActiveSpeaker(track: RemoteAudioTrack, sid: string): void {
     this.participants.monitorActiveSpeaker(track, sid);
+  }
+  startAloneTimer(minutes = 5, seconds = 90): void {
+    this.aloneTimer.startAloneTimer(minutes, seconds);
+  }
+  showAloneDisconnectWarning(seconds = 90): void {
+    this.aloneTimer.showAloneDisconnectWarning(seconds);
+  }
+  disconnectDueToInactivity(): void {
+    this.aloneTimer.disconnectDueToInactivity();
+  }
+  resetAloneTimerByUser(): void {
+    this.aloneTimer.resetAloneTimerByUser();
+  }
+  clearAloneTimer(): void {
+    this.aloneTimer.clearAloneTimer();
   }
   cleanUpBeforeJoin(): Promise<void> {
     return this.teardown.cleanUpBeforeJoin();
