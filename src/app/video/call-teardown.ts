@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { LocalAudioTrack, LocalVideoTrack } from 'twilio-video';
-import { FLOATING_MINI_VIDEO_ID } from './call-modal-contract';
 import { AloneTimer } from './alone-timer';
 import { CallState, clearAttachedContent, removeAttachedElements, stopQuietly } from './call-state';
+import { MiniWindow } from './mini-window';
 import { RemoteParticipants } from './remote-participants';
 import { TwilioService } from './twilio.service';
 
@@ -12,6 +12,7 @@ export class CallTeardown {
   private readonly state = inject(CallState);
   private readonly participants = inject(RemoteParticipants);
   private readonly aloneTimer = inject(AloneTimer);
+  private readonly miniWindow = inject(MiniWindow);
   private readonly twilioService = inject(TwilioService);
 
   async cleanUpBeforeJoin(): Promise<void> {
@@ -20,6 +21,8 @@ export class CallTeardown {
     console.log('[🧹] Starting comprehensive cleanup...');
     this.aloneTimer.clearAloneTimer();
     try {
+      const pictureInPicture = this.miniWindow.leavePictureInPicture();
+      if (pictureInPicture) await pictureInPicture;
       const videoTrack = state.localVideoTrack;
       if (videoTrack && state.currentBackgroundProcessor) {
         console.log('[🧹] Removing current background processor...');
@@ -51,10 +54,11 @@ export class CallTeardown {
       });
       state.videoElementsMap.clear();
       this.participants.clear();
+      this.miniWindow.clear();
       state.missingPermissionsMessage = '';
       clearAttachedContent(state.localVideoContainer?.nativeElement);
       clearAttachedContent(state.previewVideoContainer?.nativeElement);
-      document.getElementById(FLOATING_MINI_VIDEO_ID)?.remove();
+      this.miniWindow.removeWindow();
       console.log('[✅] Comprehensive video/audio cleanup completed.');
     } catch (error) {
       console.error('[❌] Error during comprehensive cleanup:', error);

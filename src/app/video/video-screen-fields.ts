@@ -8,6 +8,7 @@ import type {
 import { AloneTimer } from './alone-timer';
 import { BackgroundChoice, CallState, FacingMode } from './call-state';
 import { DeviceCheck } from './device-check';
+import { MiniWindow } from './mini-window';
 import { RemoteParticipants } from './remote-participants';
 
 /**
@@ -19,6 +20,7 @@ export abstract class VideoScreenFields {
   protected readonly deviceCheck = inject(DeviceCheck);
   protected readonly participants = inject(RemoteParticipants);
   protected readonly aloneTimer = inject(AloneTimer);
+  protected readonly miniWindow = inject(MiniWindow);
 
   get localVideoTrack(): LocalVideoTrack | null {
     return this.state.localVideoTrack;
@@ -95,5 +97,14 @@ export abstract class VideoScreenFields {
   }
   get timer(): number {
     return this.aloneTimer.timer;
+  }
+  get showFloatingMiniVideo(): boolean {
+    return this.miniWindow.showFloatingMiniVideo;
+  }
+  get floating_sid(): string {
+    return this.miniWindow.floating_sid;
+  }
+  get isPipActive(): boolean {
+    return this.miniWindow.isPipActive;
   }
 }

@@ -1,5 +1,6 @@
 import {
   AfterViewChecked,
+  AfterViewInit,
   Component,
   ElementRef,
   Input,
@@ -27,6 +28,7 @@ import { CallTeardown } from './call-teardown';
 import { DeviceCheck } from './device-check';
 import { MediaAccess } from './media-permissions';
 import { MediaControls } from './media-controls';
+import { MiniWindow } from './mini-window';
 import { gridClass, nameTag } from './participant-grid';
 import { RemoteParticipants } from './remote-participants';
 import { TwilioService } from './twilio.service';
@@ -43,11 +45,19 @@ const NETWORK_POLL_MS = 1500;
   templateUrl: './video.component.html',
   styleUrl: './video.component.scss',
   standalone: false,
-  providers: [CallState, DeviceCheck, MediaControls, RemoteParticipants, CallTeardown, AloneTimer],
+  providers: [
+    CallState,
+    DeviceCheck,
+    MediaControls,
+    RemoteParticipants,
+    CallTeardown,
+    AloneTimer,
+    MiniWindow,
+  ],
 })
 export class VideoComponent
   extends VideoScreenFields
-  implements OnInit, AfterViewChecked, OnDestroy
+  implements OnInit, AfterViewInit, AfterViewChecked, OnDestroy
 {
   private readonly media = inject(MediaControls);
   private readonly teardown = inject(CallTeardown);
@@ -88,6 +98,9 @@ export class VideoComponent
   }
   @ViewChild('previewVideoContainer') set previewVideoContainer(ref: ElementRef<HTMLElement>) {
     this.state.previewVideoContainer = ref;
+  }
+  @ViewChild('pipVideo') set pipVideo(ref: ElementRef<HTMLVideoElement>) {
+    this.miniWindow.pipVideoElement = ref?.nativeElement;
   }
 
   private leaving = false;
@@ -131,6 +144,10 @@ export class VideoComponent
     void this.initialise();
   }
 
+  ngAfterViewInit(): void {
+    this.miniWindow.listenForPictureInPicture();
+  }
+
   ngAfterViewChecked(): void {
     this.participants.reappendVideos();
   }
@@ -138,6 +155,7 @@ export class VideoComponent
   ngOnDestroy(): void {
     this.state.destroyed = true;
     void this.cleanUpBeforeJoin();
+    this.miniWindow.release();
     if (this.networkPoll) clearInterval(this.networkPoll);
     this.networkPoll = null;
   }
@@ -157,6 +175,7 @@ export class VideoComponent
     if (this.state.destroyed || this.state.ended) return;
     console.log('[🎙️] Dominant speaker SID:', sid);
     this.participants.activeSpeakerSid = sid;
+    this.miniWindow.scheduleSpeakerUpdate(sid);
   }
 
   onJoinConfirmed(): void {
@@ -177,8 +196,26 @@ export class VideoComponent
     this.exit.leave();
   }
 
-  viewPatientDetails(): void {
-    console.log('[ℹ️] Patient details open beside the call once the call can be minimised.');
+  viewPatientDetails(): Promise<void> {
+    return this.miniWindow.viewPatientDetails();
+  }
+  enablePiPMode(): Promise<void> {
+    return this.miniWindow.enablePiPMode();
+  }
+  hideModal(): void {
+    this.miniWindow.hideModal();
+  }
+  showModal(): void {
+    this.miniWindow.showModal();
+  }
+  updateActiveSpeakerPreview(sid: string): void {
+    this.miniWindow.updateActiveSpeakerPreview(sid);
+  }
+  onEnterPictureInPicture(): void {
+    this.miniWindow.onEnterPictureInPicture();
+  }
+  onLeavePictureInPicture(): void {
+    this.miniWindow.onLeavePictureInPicture();
   }
 
   onBackgroundSelected(value: BackgroundChoice): void {
