@@ -8,6 +8,7 @@ import {
   cameraErrorMessage,
   microphoneErrorMessage,
 } from './device-messages';
+import { BackgroundEffects } from './background-effects';
 import { BackgroundChoice, CallState, cameraOptions } from './call-state';
 import { MediaAccess, MediaPermissionsService } from './media-permissions';
 import { VideoSdk } from './video-sdk';
@@ -20,6 +21,7 @@ export class DeviceCheck {
   private readonly state = inject(CallState);
   private readonly sdk = inject(VideoSdk);
   private readonly permissions = inject(MediaPermissionsService);
+  private readonly effects = inject(BackgroundEffects);
 
   isStartPreviewing = false;
   isLocalVideoLoading = true;
@@ -93,8 +95,7 @@ export class DeviceCheck {
       state.isVideoOn = true;
       await state.showOwnCamera(track);
       console.log(`${PREVIEW_LOG} Camera track ready.`);
-      // Effects are applied by a later version; the choice is kept.
-      if (effect !== 'none') state.selectedBackground = effect;
+      if (effect !== 'none') await this.effects.applyVirtualBackgroundProcessor(effect);
     } catch (error) {
       console.warn(`${PREVIEW_LOG} Camera track failed:`, error);
       if (!state.localVideoTrack) state.isVideoOn = false;

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { LocalAudioTrack, LocalVideoTrack } from 'twilio-video';
+import { BackgroundEffects } from './background-effects';
 import { CallState, cameraOptions, removeAttachedElements } from './call-state';
 import { DeviceCheck } from './device-check';
 import { cameraErrorMessage, joinWithoutAudioWarning } from './device-messages';
@@ -22,6 +23,7 @@ export class MediaControls {
   private readonly participants = inject(RemoteParticipants);
   private readonly twilioService = inject(TwilioService);
   private readonly sdk = inject(VideoSdk);
+  private readonly effects = inject(BackgroundEffects);
 
   async joinToRoom(): Promise<void> {
     const state = this.state;
@@ -197,6 +199,8 @@ export class MediaControls {
       const track = await this.sdk.createLocalVideoTrack(cameraOptions(state.currentFacingMode));
       if (!state.adoptVideoTrack(track)) return;
       state.isVideoOn = true;
+      if (state.selectedBackground !== 'none')
+        await this.effects.applyVirtualBackgroundProcessor(state.selectedBackground);
       await state.showOwnCamera(track);
       console.log('[🔄] Switched to ' + state.currentFacingMode + ' camera.');
     } catch (error) {

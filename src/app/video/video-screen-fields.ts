@@ -6,6 +6,7 @@ import type {
   VideoProcessor,
 } from 'twilio-video';
 import { AloneTimer } from './alone-timer';
+import { BackgroundEffects } from './background-effects';
 import { BackgroundChoice, CallState, FacingMode } from './call-state';
 import { DeviceCheck } from './device-check';
 import { MiniWindow } from './mini-window';
@@ -21,6 +22,7 @@ export abstract class VideoScreenFields {
   protected readonly participants = inject(RemoteParticipants);
   protected readonly aloneTimer = inject(AloneTimer);
   protected readonly miniWindow = inject(MiniWindow);
+  protected readonly effects = inject(BackgroundEffects);
 
   get localVideoTrack(): LocalVideoTrack | null {
     return this.state.localVideoTrack;
@@ -106,5 +108,8 @@ export abstract class VideoScreenFields {
   }
   get isPipActive(): boolean {
     return this.miniWindow.isPipActive;
+  }
+  get isApplyingProcessor(): boolean {
+    return this.effects.isApplyingProcessor;
   }
 }

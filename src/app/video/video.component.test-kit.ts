@@ -2,6 +2,8 @@
 import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
+import { BackgroundProcessors } from './background-processors';
+import { FakeBackgroundProcessors } from './background-processors.test-kit';
 import type { MediaAccess } from './media-permissions';
 import { MediaPermissionsService } from './media-permissions';
 import { VideoCallExit } from './video-call-exit';
@@ -27,6 +29,8 @@ export interface Screen {
   fixture: ComponentFixture<VideoComponent>;
   component: VideoComponent;
   sdk: FakeVideoSdk;
+  /** The background processors the screen made; they log into the SDK's call log. */
+  effects: FakeBackgroundProcessors;
   /** Calls made to the permission probes, by name. */
   probes: string[];
   /** Dismissals of the call modal. */
@@ -39,6 +43,7 @@ export interface Screen {
 
 export async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
   const sdk = new FakeVideoSdk();
+  const effects = new FakeBackgroundProcessors(sdk.log);
   options.prepare?.(sdk);
   const probes: string[] = [];
   const dismissals: number[] = [];
@@ -60,6 +65,7 @@ export async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
   const exit = { ...modalExit, ...options.exit };
   const providers: Provider[] = [
     { provide: VideoSdk, useValue: sdk },
+    { provide: BackgroundProcessors, useValue: effects },
     { provide: MediaPermissionsService, useValue: permissions },
     { provide: VideoCallExit, useValue: exit },
     {
@@ -79,6 +85,7 @@ export async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
     fixture,
     component,
     sdk,
+    effects,
     probes,
     dismissals,
     async settle() {

@@ -23,6 +23,7 @@ import {
 } from 'ionicons/icons';
 import type { RemoteAudioTrack, RemoteParticipant } from 'twilio-video';
 import { AloneTimer, ringDash } from './alone-timer';
+import { BackgroundEffects } from './background-effects';
 import { BackgroundChoice, CallAppointment, CallState, MediaTrack } from './call-state';
 import { CallTeardown } from './call-teardown';
 import { DeviceCheck } from './device-check';
@@ -53,6 +54,7 @@ const NETWORK_POLL_MS = 1500;
     CallTeardown,
     AloneTimer,
     MiniWindow,
+    BackgroundEffects,
   ],
 })
 export class VideoComponent
@@ -218,9 +220,14 @@ export class VideoComponent
     this.miniWindow.onLeavePictureInPicture();
   }
 
-  onBackgroundSelected(value: BackgroundChoice): void {
-    this.state.selectedBackground = value;
-    console.log('[🖼️] Selected background:', value);
+  onBackgroundSelected(value: BackgroundChoice): Promise<void> {
+    return this.effects.onBackgroundSelected(value);
+  }
+  applyVirtualBackgroundProcessor(value: BackgroundChoice): Promise<void> {
+    return this.effects.applyVirtualBackgroundProcessor(value);
+  }
+  loadBackgroundImage(path: string): Promise<HTMLImageElement> {
+    return this.effects.loadBackgroundImage(path);
   }
 
   // ---- delegates under the screen's own names ----
