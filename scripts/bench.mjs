@@ -233,7 +233,7 @@ async function main() {
   }
 }
 
-main().catch((error) => {
+main().then(() => import('./bench-video-effects.mjs')).catch((error) => {
   console.error(error);
   process.exit(1);
 });
