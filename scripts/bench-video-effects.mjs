@@ -19,7 +19,14 @@ function build() {
   mkdirSync(out, { recursive: true });
   for (const args of [
     ['scripts/settings.mjs'],
-    ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'simulated', '--output-path', out],
+    [
+      'node_modules/@angular/cli/bin/ng.js',
+      'build',
+      '--configuration',
+      'simulated',
+      '--output-path',
+      out,
+    ],
   ]) {
     const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
     if (result.status !== 0) throw new Error(`${args.join(' ')} failed`);
@@ -28,11 +35,20 @@ function build() {
 }
 
 async function startBackend(www) {
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve(root, 'dev-backend/src/main.ts')], {
-    cwd: root,
-    env: { ...process.env, DEV_BACKEND_PORT: '0', DEV_BACKEND_WWW: www, DEV_BACKEND_DEV_MODE: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', resolve(root, 'dev-backend/src/main.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        DEV_BACKEND_PORT: '0',
+        DEV_BACKEND_WWW: www,
+        DEV_BACKEND_DEV_MODE: '1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   const url = await new Promise((ok, fail) => {
     const timer = setTimeout(() => fail(new Error('backend did not start')), 15_000);
     const onData = (chunk) => {
@@ -124,9 +140,16 @@ async function main() {
   });
   try {
     const session = await (
-      await fetch(`${url}/__test/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+      await fetch(`${url}/__test/session`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      })
     ).json();
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     await page.addInitScript(
       ([token, doctor]) => {
