@@ -233,7 +233,9 @@ async function main() {
   }
 }
 
-main().then(() => import('./bench-video-effects.mjs')).catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+main()
+  .then(() => import('./bench-video-effects.mjs'))
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
