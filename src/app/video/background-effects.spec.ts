@@ -133,6 +133,21 @@ describe('background effects', () => {
     expect(alerts).toEqual([]);
   });
 
+  it('an effect finishing after a camera switch leaves the new camera alone', async () => {
+    const screen = await openScreen({ cameras: 2 });
+    const load = deferred<void>();
+    screen.effects.nextLoad = load;
+    const applying = screen.component.applyVirtualBackgroundProcessor('blur');
+    await screen.settle();
+    screen.button(' Switch Camera ').click();
+    await screen.settle();
+    load.resolve();
+    await applying;
+    expect(screen.sdk.log.filter((e) => e.includes('addProcessor'))).toEqual([]);
+    expect(processorOf(screen)).toBeNull();
+    expect(screen.component.localVideoTrack).toBe(screen.sdk.created.at(-1));
+  });
+
   it('a camera switch keeps the chosen blur on the new camera', async () => {
     const screen = await openScreen({ cameras: 2 });
     await screen.component.onBackgroundSelected('blur');
