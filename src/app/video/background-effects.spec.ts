@@ -48,6 +48,15 @@ describe('background effects', () => {
     expect(alerts).toEqual([]);
   });
 
+  it('a preview started with an effect selects it and puts it on the new camera', async () => {
+    const access = { video: false, audio: true };
+    const screen = await openScreen({ access });
+    access.video = true;
+    await screen.component.startPreview('blur');
+    expect(screen.component.selectedBackground).toBe('blur');
+    expect(processorOf(screen)).toBe('blur');
+  });
+
   it('the clinic effect loads its picture anonymously before building its processor', async () => {
     const screen = await openScreen();
     await screen.component.onBackgroundSelected('clinic');

@@ -95,7 +95,10 @@ export class DeviceCheck {
       state.isVideoOn = true;
       await state.showOwnCamera(track);
       console.log(`${PREVIEW_LOG} Camera track ready.`);
-      if (effect !== 'none') await this.effects.applyVirtualBackgroundProcessor(effect);
+      if (effect !== 'none') {
+        state.selectedBackground = effect;
+        await this.effects.applyVirtualBackgroundProcessor(effect);
+      }
     } catch (error) {
       console.warn(`${PREVIEW_LOG} Camera track failed:`, error);
       if (!state.localVideoTrack) state.isVideoOn = false;
