@@ -198,6 +198,8 @@ export class VideoComponent
     this.exit.leave();
   }
 
+  // ---- delegates under the screen's own names ----
+
   viewPatientDetails(): Promise<void> {
     return this.miniWindow.viewPatientDetails();
   }
@@ -229,8 +231,6 @@ export class VideoComponent
   loadBackgroundImage(path: string): Promise<HTMLImageElement> {
     return this.effects.loadBackgroundImage(path);
   }
-
-  // ---- delegates under the screen's own names ----
 
   checkDetailedPermissions(): Promise<MediaAccess> {
     return this.deviceCheck.checkDetailedPermissions();
