@@ -26,8 +26,8 @@ test.describe('background effects on the preview', () => {
 
     await chooseBackground(page, '🌀 Blur');
     await expect
-      .poll(async () => (await frameStats(page, {})).edge, { timeout: 30_000 })
-      .toBeLessThan(plain.edge * 0.6);
+      .poll(async () => (await frameStats(page, {})).sharpness, { timeout: 30_000 })
+      .toBeLessThan(plain.sharpness * 0.5);
     expect(files.length).toBeGreaterThan(0);
     expect(files.every((path) => path.startsWith('/assets/twilio/'))).toBe(true);
 
@@ -42,7 +42,7 @@ test.describe('background effects on the preview', () => {
     await expect
       .poll(async () => colourDistance((await frameStats(page, {})).mean, plain.mean))
       .toBeLessThan(colourDistance(plain.mean, image.mean) / 3);
-    expect((await frameStats(page, {})).edge).toBeGreaterThan(plain.edge * 0.8);
+    expect((await frameStats(page, {})).sharpness).toBeGreaterThan(plain.sharpness * 0.5);
     expect(files.every((path) => path.startsWith('/assets/twilio/'))).toBe(true);
     expect(alerts).toEqual([]);
 
@@ -77,8 +77,13 @@ test.describe('background effects on the preview', () => {
       await expect
         .poll(() => alerts)
         .toEqual(['Failed to apply virtual background: Failed to load background image']);
-      // No processor came: the picture stays as sharp as the camera's own.
-      expect((await frameStats(page, {})).edge).toBeGreaterThan(plain.edge * 0.8);
+      // No processor came: the camera's own colours stay.
+      await page.unrouteAll();
+      const image = await frameStats(page, { image: CLINIC_IMAGE });
+      const after = await frameStats(page, {});
+      expect(colourDistance(after.mean, plain.mean)).toBeLessThan(
+        colourDistance(plain.mean, image.mean) / 3,
+      );
     });
   });
 });

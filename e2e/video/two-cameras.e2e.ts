@@ -42,21 +42,25 @@ test('a camera switch keeps the chosen blur on the new camera', async ({
   openApp,
   signIn,
 }) => {
+  // The two fake cameras draw different pictures: each is compared with its own plain picture.
+  const transform = () =>
+    page.locator(PREVIEW_VIDEO).evaluate((video: HTMLElement) => video.style.transform);
+  const sharpness = async () => (await frameStats(page, {})).sharpness;
+  const swap = page.locator('ion-button', { hasText: 'Switch Camera' });
   await openCall(page, { openApp, signIn });
   await previewPlays(page);
-  const plain = await frameStats(page, {});
-  await chooseBackground(page, '🌀 Blur');
-  const blurred = async () => (await frameStats(page, {})).edge;
-  await expect.poll(blurred, { timeout: 30_000 }).toBeLessThan(plain.edge * 0.6);
-  await page.locator('ion-button', { hasText: 'Switch Camera' }).click();
-  await expect
-    .poll(() => page.locator(PREVIEW_VIDEO).evaluate((video: HTMLElement) => video.style.transform))
-    .toBe('none');
+  const front = await sharpness();
+  await swap.click();
+  await expect.poll(transform).toBe('none');
   await previewPlays(page);
-  // The new camera's first frames may come before its blur: the blur must be there once it plays.
-  await expect.poll(blurred, { timeout: 30_000 }).toBeLessThan(plain.edge * 0.6);
+  await chooseBackground(page, '🌀 Blur');
+  await expect.poll(transform).toBe('none');
+  await swap.click();
+  await expect.poll(transform).toBe('scaleX(-1)');
+  await previewPlays(page);
+  await expect.poll(sharpness, { timeout: 30_000 }).toBeLessThan(front * 0.5);
   await page.waitForTimeout(1000);
-  expect(await blurred()).toBeLessThan(plain.edge * 0.6);
+  expect(await sharpness()).toBeLessThan(front * 0.5);
   await cancelJoin(page).click();
   await expect.poll(() => allTracksEnded(page)).toBe(true);
 });
