@@ -1,12 +1,14 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-
 import {
   FLOATING_MINI_VIDEO_ID,
   VIDEO_CALL_MODAL_CLASSES,
   VIDEO_CALL_MODAL_ID,
 } from '../../video/call-modal-contract';
 import { VideoCallExit } from '../../video/video-call-exit';
+
+// The contract's names, also from here for the pages that already read them here.
+export { FLOATING_MINI_VIDEO_ID, VIDEO_CALL_MODAL_CLASSES, VIDEO_CALL_MODAL_ID };
 
 /** Loads the video screen; it (and the video SDK behind it) loads only when a call opens. */
 export const VIDEO_SCREEN_LOADER = new InjectionToken<() => Promise<Type<unknown>>>(
