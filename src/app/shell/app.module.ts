@@ -8,8 +8,6 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { GlobalModalService } from '../pages/global-modal/global-modal.service';
-import { VideoCallExit } from '../video/video-call-exit';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { SharedModule } from './shared.module';
@@ -37,8 +35,6 @@ import { UiKitModule } from './ui-kit.module';
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular({}),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // The video screen in the call modal ends and returns through the modal's service.
-    { provide: VideoCallExit, useExisting: GlobalModalService },
   ],
   bootstrap: [AppComponent],
 })

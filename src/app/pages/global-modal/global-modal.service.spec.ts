@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FLOATING_MINI_VIDEO_ID, VIDEO_CALL_MODAL_ID } from '../../video/call-modal-contract';
+import { VideoCallExit } from '../../video/video-call-exit';
 import { GlobalModalService, VIDEO_SCREEN_LOADER } from './global-modal.service';
 
 @Component({ selector: 'app-video-stub', template: 'video screen', standalone: true })
@@ -77,7 +78,8 @@ describe('GlobalModalService with a recording modal controller', () => {
   it('opens the video screen with its id, classes, inputs, no backdrop and no outside dismissal', async () => {
     await service.openVideoCallModal(A, 'tok', 'room-a');
     expect(modals.created).toHaveLength(1);
-    expect(modals.created[0].options).toEqual({
+    const { injector, ...options } = modals.created[0].options;
+    expect(options).toEqual({
       id: VIDEO_CALL_MODAL_ID,
       component: VideoStub,
       cssClass: 'modal-class mini-enabled',
@@ -85,6 +87,8 @@ describe('GlobalModalService with a recording modal controller', () => {
       backdropDismiss: false,
       showBackdrop: false,
     });
+    // The screen in the modal ends and returns through this service.
+    expect(injector.get(VideoCallExit)).toBe(service);
     expect(modals.created[0].modal.presented).toBe(true);
     expect(stateOf(service)).toEqual([modals.created[0].modal, true, 'appt-a']);
   });

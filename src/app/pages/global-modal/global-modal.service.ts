@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import {
   FLOATING_MINI_VIDEO_ID,
@@ -33,6 +33,11 @@ export class GlobalModalService extends VideoCallExit {
 
   private readonly modalController = inject(ModalController);
   private readonly loadVideoScreen = inject(VIDEO_SCREEN_LOADER);
+  /** The screen in the call's modal ends and returns through this service. */
+  private readonly callInjector = Injector.create({
+    providers: [{ provide: VideoCallExit, useValue: this }],
+    parent: inject(Injector),
+  });
 
   /** True while a call dialog is being created; a second tap then opens nothing. */
   get isOpening(): boolean {
@@ -56,6 +61,7 @@ export class GlobalModalService extends VideoCallExit {
         componentProps: { appointment, token, roomName },
         backdropDismiss: false,
         showBackdrop: false,
+        injector: this.callInjector,
       });
       const created = modal;
       this.videoCallModal = created;
