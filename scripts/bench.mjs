@@ -235,6 +235,7 @@ async function main() {
 
 main()
   .then(() => import('./bench-updates.mjs'))
+  .then(() => import('./bench-patients.mjs'))
   .then(() => import('./bench-video-effects.mjs'))
   .catch((error) => {
     console.error(error);
