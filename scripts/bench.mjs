@@ -237,6 +237,7 @@ main()
   .then(() => import('./bench-updates.mjs'))
   .then(() => import('./bench-patients.mjs'))
   .then(() => import('./bench-prescription.mjs'))
+  .then(() => import('./bench-video-effects.mjs'))
   .catch((error) => {
     console.error(error);
     process.exit(1);

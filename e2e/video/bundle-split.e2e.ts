@@ -10,6 +10,8 @@ const dir = existsSync(join(base, 'index.html')) ? base : join(base, 'browser');
 /** Texts only the SDK's code carries, and texts only the video screen's code carries. */
 const SDK_MARKS = ['twilio-video', '[LocalParticipant #', '[RemoteParticipant #'];
 const SCREEN_MARKS = ['attachTrackToElement called', 'Starting comprehensive cleanup'];
+/** A text only the background processors' code carries (the name of their model). */
+const PROCESSOR_MARKS = ['selfie_segmentation_landscape.tflite'];
 
 const read = (file: string) => readFileSync(join(dir, file), 'utf8');
 
@@ -50,9 +52,10 @@ test.describe('production build output', () => {
       }))
     : [];
 
-  test('the initial bundle holds no video SDK and no video screen code', () => {
+  test('the initial bundle holds no video SDK, no processors and no video screen code', () => {
     expect(main).not.toBe('');
     expect(carries(initial, SDK_MARKS)).toEqual([]);
+    expect(carries(initial, PROCESSOR_MARKS)).toEqual([]);
     expect(carries(initial, SCREEN_MARKS)).toEqual([]);
   });
 
@@ -62,7 +65,10 @@ test.describe('production build output', () => {
     );
     for (const { path, chunk } of routes.filter((r) => r.path !== 'video-call')) {
       const closure = staticClosure(chunk);
-      expect(carries(closure, [...SDK_MARKS, ...SCREEN_MARKS]), `route ${path}`).toEqual([]);
+      expect(
+        carries(closure, [...SDK_MARKS, ...PROCESSOR_MARKS, ...SCREEN_MARKS]),
+        `route ${path}`,
+      ).toEqual([]);
     }
   });
 
@@ -75,5 +81,17 @@ test.describe('production build output', () => {
     // The screen reaches the SDK only through import(): the SDK is not part of its static closure.
     expect(carries(staticClosure(screen[0]), SDK_MARKS)).toEqual([]);
     expect(sdk.some((file) => read(screen[0]).includes(`import("./${file}")`))).toBe(true);
+  });
+
+  test('the background processors load on demand, outside the screen chunk', () => {
+    const all = readdirSync(dir).filter((f) => f.endsWith('.js'));
+    const processors = carries(all, PROCESSOR_MARKS);
+    expect(processors).toHaveLength(1);
+    const [screen] = carries(all, SCREEN_MARKS);
+    const closure = staticClosure(screen);
+    expect(carries(closure, PROCESSOR_MARKS)).toEqual([]);
+    expect([...closure].some((file) => read(file).includes(`import("./${processors[0]}")`))).toBe(
+      true,
+    );
   });
 });

@@ -73,8 +73,17 @@ export class FakeLocalTrack extends SimEmitter {
     return this.elements.splice(0);
   }
 
+  processor: unknown = null;
+
   removeProcessor(): this {
     this.log.push(`${this.name}.removeProcessor`);
+    this.processor = null;
+    return this;
+  }
+
+  addProcessor(processor: unknown, options: unknown): this {
+    this.log.push(`${this.name}.addProcessor ${JSON.stringify(options)}`);
+    this.processor = processor;
     return this;
   }
 }

@@ -2,7 +2,8 @@
 import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { GlobalModalService } from '../pages/global-modal/global-modal.service';
+import { BackgroundProcessors } from './background-processors';
+import { FakeBackgroundProcessors } from './background-processors.test-kit';
 import type { MediaAccess } from './media-permissions';
 import { MediaPermissionsService } from './media-permissions';
 import { VideoCallExit } from './video-call-exit';
@@ -18,8 +19,8 @@ export interface ScreenOptions {
   web?: boolean;
   joinSetting?: boolean;
   token?: string;
-  /** Provide a page exit, as the video-call page does. */
-  exit?: VideoCallExit;
+  /** Provide a page exit, as the video-call page does; by default the call modal's. */
+  exit?: Partial<VideoCallExit>;
   /** Queue SDK results before the screen starts. */
   prepare?: (sdk: FakeVideoSdk) => void;
 }
@@ -28,6 +29,8 @@ export interface Screen {
   fixture: ComponentFixture<VideoComponent>;
   component: VideoComponent;
   sdk: FakeVideoSdk;
+  /** The background processors the screen made; they log into the SDK's call log. */
+  effects: FakeBackgroundProcessors;
   /** Calls made to the permission probes, by name. */
   probes: string[];
   /** Dismissals of the call modal. */
@@ -40,6 +43,7 @@ export interface Screen {
 
 export async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
   const sdk = new FakeVideoSdk();
+  const effects = new FakeBackgroundProcessors(sdk.log);
   options.prepare?.(sdk);
   const probes: string[] = [];
   const dismissals: number[] = [];
@@ -54,17 +58,21 @@ export async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
     requestNativePermissions: () => (probes.push('native'), probe()),
     checkCameraAvailability: async () => (probes.push('count'), options.cameras ?? 1),
   };
-  const modal = { dismissVideoCallModal: async () => (dismissals.push(1), true) };
+  const modalExit: VideoCallExit = {
+    leave: () => void dismissals.push(1),
+    returnToCall: () => undefined,
+  };
+  const exit = { ...modalExit, ...options.exit };
   const providers: Provider[] = [
     { provide: VideoSdk, useValue: sdk },
+    { provide: BackgroundProcessors, useValue: effects },
     { provide: MediaPermissionsService, useValue: permissions },
-    { provide: GlobalModalService, useValue: modal },
+    { provide: VideoCallExit, useValue: exit },
     {
       provide: Platform,
       useValue: { is: (name: string) => (options.web ?? true) && name === 'desktop' },
     },
   ];
-  if (options.exit) providers.push({ provide: VideoCallExit, useValue: options.exit });
   TestBed.configureTestingModule({ imports: [VideoModule], providers });
   const fixture = TestBed.createComponent(VideoComponent);
   const component = fixture.componentInstance;
@@ -77,6 +85,7 @@ export async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
     fixture,
     component,
     sdk,
+    effects,
     probes,
     dismissals,
     async settle() {

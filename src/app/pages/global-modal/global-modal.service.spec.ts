@@ -2,12 +2,9 @@ import { Component, Input, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import {
-  FLOATING_MINI_VIDEO_ID,
-  GlobalModalService,
-  VIDEO_CALL_MODAL_ID,
-  VIDEO_SCREEN_LOADER,
-} from './global-modal.service';
+import { FLOATING_MINI_VIDEO_ID, VIDEO_CALL_MODAL_ID } from '../../video/call-modal-contract';
+import { VideoCallExit } from '../../video/video-call-exit';
+import { GlobalModalService, VIDEO_SCREEN_LOADER } from './global-modal.service';
 
 @Component({ selector: 'app-video-stub', template: 'video screen', standalone: true })
 class VideoStub {
@@ -81,7 +78,8 @@ describe('GlobalModalService with a recording modal controller', () => {
   it('opens the video screen with its id, classes, inputs, no backdrop and no outside dismissal', async () => {
     await service.openVideoCallModal(A, 'tok', 'room-a');
     expect(modals.created).toHaveLength(1);
-    expect(modals.created[0].options).toEqual({
+    const { injector, ...options } = modals.created[0].options;
+    expect(options).toEqual({
       id: VIDEO_CALL_MODAL_ID,
       component: VideoStub,
       cssClass: 'modal-class mini-enabled',
@@ -89,6 +87,8 @@ describe('GlobalModalService with a recording modal controller', () => {
       backdropDismiss: false,
       showBackdrop: false,
     });
+    // The screen in the modal ends and returns through this service.
+    expect(injector.get(VideoCallExit)).toBe(service);
     expect(modals.created[0].modal.presented).toBe(true);
     expect(stateOf(service)).toEqual([modals.created[0].modal, true, 'appt-a']);
   });
@@ -168,6 +168,18 @@ describe('GlobalModalService with a recording modal controller', () => {
     expect(modal.style.display).toBe('');
     expect(document.getElementById(FLOATING_MINI_VIDEO_ID)).toBeNull();
     expect(stateOf(service)).toEqual([modal, true, 'appt-a']);
+  });
+
+  it("as the video screen's exit: its return shows the hidden dialog, its leave dismisses it", async () => {
+    await service.openVideoCallModal(A, 'tok', 'room-a');
+    const modal = modals.created[0].modal;
+    modal.style.display = 'none';
+    service.returnToCall();
+    await settle();
+    expect(modal.style.display).toBe('');
+    service.leave();
+    await settle();
+    expect(stateOf(service)).toEqual([null, false, null]);
   });
 });
 

@@ -1,14 +1,14 @@
-import { Injectable, InjectionToken, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import {
+  FLOATING_MINI_VIDEO_ID,
+  VIDEO_CALL_MODAL_CLASSES,
+  VIDEO_CALL_MODAL_ID,
+} from '../../video/call-modal-contract';
+import { VideoCallExit } from '../../video/video-call-exit';
 
-/** The modal id of the one video call; the video screen dismisses exactly this modal. */
-export const VIDEO_CALL_MODAL_ID = 'video-call-modal';
-
-/** CSS classes by which the video screen finds its dialog to hide and show it. */
-export const VIDEO_CALL_MODAL_CLASSES = 'modal-class mini-enabled';
-
-/** The element the video screen appends to the page body while its dialog is hidden. */
-export const FLOATING_MINI_VIDEO_ID = 'floating-mini-video';
+// The contract's names, also from here for the pages that already read them here.
+export { FLOATING_MINI_VIDEO_ID, VIDEO_CALL_MODAL_CLASSES, VIDEO_CALL_MODAL_ID };
 
 /** Loads the video screen; it (and the video SDK behind it) loads only when a call opens. */
 export const VIDEO_SCREEN_LOADER = new InjectionToken<() => Promise<Type<unknown>>>(
@@ -25,7 +25,7 @@ export const VIDEO_SCREEN_LOADER = new InjectionToken<() => Promise<Type<unknown
 
 /** Keeps at most one video call open as a modal that survives navigation. */
 @Injectable({ providedIn: 'root' })
-export class GlobalModalService {
+export class GlobalModalService extends VideoCallExit {
   videoCallModal: HTMLIonModalElement | null = null;
   isVideoCallActive = false;
   activeAppointmentId: string | null = null;
@@ -33,6 +33,11 @@ export class GlobalModalService {
 
   private readonly modalController = inject(ModalController);
   private readonly loadVideoScreen = inject(VIDEO_SCREEN_LOADER);
+  /** The screen in the call's modal ends and returns through this service. */
+  private readonly callInjector = Injector.create({
+    providers: [{ provide: VideoCallExit, useValue: this }],
+    parent: inject(Injector),
+  });
 
   /** True while a call dialog is being created; a second tap then opens nothing. */
   get isOpening(): boolean {
@@ -56,6 +61,7 @@ export class GlobalModalService {
         componentProps: { appointment, token, roomName },
         backdropDismiss: false,
         showBackdrop: false,
+        injector: this.callInjector,
       });
       const created = modal;
       this.videoCallModal = created;
@@ -70,6 +76,16 @@ export class GlobalModalService {
     } finally {
       this.opening = false;
     }
+  }
+
+  /** The video screen's end of a call in its modal. */
+  leave(): void {
+    void this.dismissVideoCallModal();
+  }
+
+  /** The mini window's "×": the modal is the call. */
+  returnToCall(): void {
+    void this.reopenVideoCallModal();
   }
 
   /** Ends the call's dialog by its own handle, whatever other dialog is on top. */

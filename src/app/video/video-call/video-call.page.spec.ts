@@ -74,4 +74,26 @@ describe('VideoCallPage', () => {
     expect(location.back).not.toHaveBeenCalled();
     expect(router.navigateByUrl).toHaveBeenCalledWith('/home', { replaceUrl: true });
   });
+
+  it('a call ending while another page is shown over it leaves the doctor there', () => {
+    open({ token: 'a' });
+    page.ionViewWillLeave();
+    page.leave();
+    page.ionViewDidEnter();
+    expect(location.back).not.toHaveBeenCalled();
+    page.leave();
+    expect(location.back).toHaveBeenCalledTimes(1);
+  });
+
+  it("returns to the running call by its bare address, keeping the call's link", () => {
+    open({ token: 'tok', roomName: 'room-7', appointment: '{"_id":"A1"}' });
+    page.returnToCall();
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/video-call');
+    query.next(convertToParamMap({}));
+    expect([page.twilioToken, page.meetingLink, page.appointment]).toEqual([
+      'tok',
+      'room-7',
+      { _id: 'A1' },
+    ]);
+  });
 });

@@ -21,6 +21,8 @@ export class VideoCallPage extends VideoCallExit implements OnInit, OnDestroy {
   private queryParams: Subscription | null = null;
   /** Whether the app showed another page before this one (the page is built before its navigation ends). */
   private readonly openedWithinApp: boolean;
+  /** False while another page is shown over this one (the call minimised beside the details). */
+  private shown = true;
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -33,6 +35,8 @@ export class VideoCallPage extends VideoCallExit implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.queryParams = this.route.queryParamMap.subscribe((params) => {
+      // Coming back to the running call by its bare address keeps the call's own link.
+      if (params.keys.length === 0 && this.twilioToken !== null) return;
       this.twilioToken = params.get('token');
       this.meetingLink = params.get('roomName');
       this.appointment = parseAppointment(params.get('appointment'));
@@ -45,9 +49,26 @@ export class VideoCallPage extends VideoCallExit implements OnInit, OnDestroy {
     this.queryParams?.unsubscribe();
   }
 
-  /** After the call, back to where the doctor came from; home when the link opened the app. */
+  ionViewDidEnter(): void {
+    this.shown = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
+  /**
+   * After the call, back to where the doctor came from; home when the link opened the app.
+   * A call that ends while minimised leaves the doctor on the page being browsed.
+   */
   leave(): void {
+    if (!this.shown) return;
     if (this.openedWithinApp) this.location.back();
     else void this.router.navigateByUrl('/home', { replaceUrl: true });
+  }
+
+  /** The mini window's "×": the router outlet brings this same page back, the call still running. */
+  returnToCall(): void {
+    void this.router.navigateByUrl('/video-call');
   }
 }
