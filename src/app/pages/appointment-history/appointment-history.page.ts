@@ -180,7 +180,11 @@ export class AppointmentHistoryPage implements OnInit, OnDestroy {
     return 'loaded';
   }
 
-  appendResults(rows: HistoryRow[], event?: CompletableEvent, hasMore = rows.length === this.limit): void {
+  appendResults(
+    rows: HistoryRow[],
+    event?: CompletableEvent,
+    hasMore = rows.length === this.limit,
+  ): void {
     this.appointments = [...this.appointments, ...rows];
     this.hasMore = hasMore;
     this.updateHeaderCount();

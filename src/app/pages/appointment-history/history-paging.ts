@@ -73,7 +73,9 @@ export function historyPage(reply: unknown, phoneMode: boolean, range: HistoryRa
   const sent = Array.isArray(data)
     ? data.filter((r): r is Record<string, any> => r !== null && typeof r === 'object')
     : [];
-  const kept = phoneMode ? sent.filter((r) => inHistoryRange(r['date_of_appointment'], range)) : sent;
+  const kept = phoneMode
+    ? sent.filter((r) => inHistoryRange(r['date_of_appointment'], range))
+    : sent;
   const hasMore = Array.isArray(data) && data.length === HISTORY_PAGE_SIZE;
   return { rows: kept.map(toHistoryRow), hasMore, askNext: hasMore && kept.length === 0 };
 }
