@@ -39,6 +39,7 @@ import {
 import { SharedModule } from '../../shell/shared.module';
 import { AppointmentHistoryPageRoutingModule } from './appointment-history-routing.module';
 import { AppointmentHistoryPage } from './appointment-history.page';
+import { HistoryPrescriptionSheetComponent } from './history-prescription-sheet.component';
 
 const KIT = [
   IonBadge,
@@ -58,7 +59,7 @@ const KIT = [
 
 @NgModule({
   imports: [SharedModule, ...KIT, AppointmentHistoryPageRoutingModule],
-  declarations: [AppointmentHistoryPage],
+  declarations: [AppointmentHistoryPage, HistoryPrescriptionSheetComponent],
 })
 export class AppointmentHistoryPageModule {
   constructor() {

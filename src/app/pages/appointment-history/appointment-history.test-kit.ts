@@ -70,6 +70,36 @@ export function records(count: number, extra: (i: number) => Record<string, unkn
   }));
 }
 
+/** A stored prescription as the backend sends it. */
+export const SHEET = {
+  _id: 'rx-1',
+  prescription_reference_number: 'HV-RX-1',
+  doctor_name: 'Aung Min Thant',
+  specialization: 'General Practice',
+  specialization_name: 'Family Medicine',
+  appointment_reference_number: 'HV-APT-1',
+  customer_name: 'Aye Aye Mon',
+  customer_gender: '',
+  gender: 'female',
+  customer_dob: '1990-03-11',
+  date_of_appointment: '2025-03-09',
+  customer_phone: '+95 9 250 111 001',
+  allergies: 'Penicillin',
+  presentSymptoms: 'Cough',
+  covid_related_symptoms: ['Fever', 'Sore throat'],
+  diagnosed_with: 'Bronchitis',
+  prescription: [
+    { medicine: 'Amoxicillin', dosage: '500mg', frequency: ' bd ', duration: '5 days' },
+    { medicine: 'Syrup', dosage: '', frequency: 'tds', duration: 0 },
+  ],
+  current_taking_medicines: 'Vitamin D',
+  investigationNeeded: '  ',
+  suggestion: 'Rest',
+  examination_to_be_done: '',
+  need_follow_up: true,
+  comeAfter: '1 Week',
+};
+
 export async function createHistoryPage(
   options: { token?: string | null; doctor?: unknown } = {},
 ): Promise<HistoryHarness> {
