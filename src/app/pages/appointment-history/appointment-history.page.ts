@@ -6,7 +6,7 @@ import { UtilService } from '../../api/util.service';
 import { AuthService } from '../../shell/auth.service';
 import { type LoadOutcome, refreshToast } from '../home/refresh-outcome';
 import { endHHmm, formatDateShort, startHHmm, timeRange } from './history-card';
-import { defaultHistoryRange, pickerDate } from './history-dates';
+import { chipDate, defaultHistoryRange, pickerDate } from './history-dates';
 import {
   HISTORY_PAGE_SIZE,
   headerCounts,
@@ -280,6 +280,10 @@ export class AppointmentHistoryPage implements OnInit, OnDestroy {
 
   formatDateShort(date: string | null | undefined): string {
     return formatDateShort(date);
+  }
+
+  chipDate(date: string): string {
+    return chipDate(date);
   }
 
   dash(value: unknown): string {

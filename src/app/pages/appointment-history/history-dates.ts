@@ -31,6 +31,14 @@ export function pickerDate(value: unknown): string | null {
   return match && parseMyanmarDate(match[1]) ? match[1] : null;
 }
 
+/**
+ * A range end as its chip shows it, "yyyy-MM-dd". The fields hold bare dates (the defaults, and the date part
+ * of a picker's value), which are the same day in every zone; anything else is shown as held.
+ */
+export function chipDate(date: string): string {
+  return pickerDate(date) ?? date;
+}
+
 // The ECMAScript date-time text: a date, optionally a time, optionally a zone.
 const ISO_TEXT =
   /^(\d{4}-\d{2}-\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})?)?$/;

@@ -12,6 +12,10 @@ import { ageLabel, dash, freqText, genderLabel, safeDate } from './prescription-
 export class HistoryPrescriptionSheetComponent {
   @Input() prescription: Record<string, any> | null = null;
 
+  protected get rx(): Record<string, any> {
+    return this.prescription ?? {};
+  }
+
   protected readonly dash = dash;
   protected readonly freqText = freqText;
   protected readonly safeDate = safeDate;
