@@ -233,7 +233,9 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+main()
+  .then(() => import('./bench-history.mjs'))
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -39,6 +39,7 @@ import {
 import { SharedModule } from '../../shell/shared.module';
 import { AppointmentHistoryPageRoutingModule } from './appointment-history-routing.module';
 import { AppointmentHistoryPage } from './appointment-history.page';
+import { HistoryCardComponent } from './history-card.component';
 import { HistoryPrescriptionSheetComponent } from './history-prescription-sheet.component';
 
 const KIT = [
@@ -59,7 +60,7 @@ const KIT = [
 
 @NgModule({
   imports: [SharedModule, ...KIT, AppointmentHistoryPageRoutingModule],
-  declarations: [AppointmentHistoryPage, HistoryPrescriptionSheetComponent],
+  declarations: [AppointmentHistoryPage, HistoryCardComponent, HistoryPrescriptionSheetComponent],
 })
 export class AppointmentHistoryPageModule {
   constructor() {

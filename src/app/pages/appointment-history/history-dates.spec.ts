@@ -1,5 +1,11 @@
 import { DEVICE_ZONES, inDeviceZone } from '../device-zone.test-kit';
-import { defaultHistoryRange, inHistoryRange, isoInstant, pickerDate } from './history-dates';
+import {
+  chipDate,
+  defaultHistoryRange,
+  inHistoryRange,
+  isoInstant,
+  pickerDate,
+} from './history-dates';
 
 describe('history dates', () => {
   describe('the default range is the last 30 Myanmar days, on any device', () => {
@@ -30,6 +36,14 @@ describe('history dates', () => {
     [undefined, null],
   ] as const)('a picker value %j stores %j', (value, stored) => {
     expect(pickerDate(value)).toBe(stored);
+  });
+
+  it.each([
+    ['2025-03-10', '2025-03-10'],
+    ['2025-03-10T00:00:00', '2025-03-10'],
+    ['soon', 'soon'],
+  ])('a range end %j has the chip %j', (date, chip) => {
+    expect(chipDate(date)).toBe(chip);
   });
 
   describe('reading ISO date text', () => {
