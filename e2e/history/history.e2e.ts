@@ -104,4 +104,41 @@ test.describe('appointment history', () => {
     await first.getByRole('button', { name: 'View' }).click();
     await expect(page).toHaveURL(new RegExp(`/appointment-details/${id}$`));
   });
+
+  test('a picked date changes only its chip until " Filter " sends it as a bare date', async ({
+    page,
+    signIn,
+    openApp,
+  }) => {
+    const sent = historyPages(page);
+    await signIn();
+    await openApp('/appointment-history');
+    await expect(cards(page)).toHaveCount(10);
+    const today = new Date(Date.now() + MMT_MS).toISOString().slice(0, 10);
+    const [year, month, day] = today.split('-').map(Number);
+    const picked = `${today.slice(0, 8)}${day === 1 ? '02' : '01'}`;
+
+    const presented = page.evaluate(
+      () =>
+        new Promise((done) =>
+          document.addEventListener('ionModalDidPresent', done, { once: true }),
+        ),
+    );
+    await page.locator('ion-datetime-button.to-date').click();
+    await presented;
+    const picker = page.locator('ion-datetime#history-to-date');
+    const dayButton = picker.locator(
+      `button[data-year="${year}"][data-month="${month}"][data-day="${Number(picked.slice(8))}"]`,
+    );
+    await expect(dayButton).toBeInViewport({ ratio: 1 });
+    await dayButton.click();
+    await expect(page.locator('.chip-to')).toHaveText(`To: ${picked}`);
+    await page.keyboard.press('Escape');
+    await expect(picker).toBeHidden();
+    expect(sent).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await expect.poll(() => sent.length).toBe(2);
+    expect(sent[1]).toMatchObject({ page: 1, toDate: picked });
+  });
 });
