@@ -387,7 +387,7 @@ describe('AppointmentHistoryPage', () => {
       expect(text(full, '.phone')).toBe('+95 9 250 111 001');
       expect(text(full, '.ref')).toBe('Ref: HV-APT-1');
       expect(full.querySelector('.rx')).not.toBeNull();
-      expect(full.querySelector('ion-button.prescription')).not.toBeNull();
+      expect(full.querySelector('button.prescription')).not.toBeNull();
 
       expect(text(bare, '.patient')).toBe('Patient');
       expect(text(bare, '.date')).toBe('someday');
@@ -395,7 +395,7 @@ describe('AppointmentHistoryPage', () => {
       expect(bare.querySelector('.phone')).toBeNull();
       expect(bare.querySelector('.ref')?.textContent).toBe('Ref: ');
       expect(bare.querySelector('.rx')).toBeNull();
-      expect(bare.querySelector('ion-button.prescription')).toBeNull();
+      expect(bare.querySelector('button.prescription')).toBeNull();
     });
 
     it('" View " opens the appointment details; an empty id opens nothing', async () => {
@@ -403,8 +403,8 @@ describe('AppointmentHistoryPage', () => {
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
       await h.answer({ data: [records(1)[0], { ...records(1)[0], _id: '' }] });
       const [first, second] = cards(h);
-      click(h, first, 'ion-button.view');
-      click(h, second, 'ion-button.view');
+      click(h, first, 'button.view');
+      click(h, second, 'button.view');
       expect(navigate.mock.calls).toEqual([[['/appointment-details', 'appt-1']]]);
     });
 

@@ -20,7 +20,7 @@ async function listed(): Promise<HistoryHarness> {
 }
 
 async function openFirst(h: HistoryHarness): Promise<void> {
-  (h.el.querySelector('.history-card ion-button.prescription') as HTMLElement).click();
+  (h.el.querySelector('.history-card button.prescription') as HTMLElement).click();
   await h.settle();
   h.render();
 }
