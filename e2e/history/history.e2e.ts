@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, recordDialogs, test } from '../fixtures';
 
 // The generated history volume of the local backend: 32 completed visits in the last 30 Myanmar days, and one
 // family phone with 9 visits in that range and 4 before it.
@@ -140,5 +140,30 @@ test.describe('appointment history', () => {
     await page.getByRole('button', { name: 'Filter' }).click();
     await expect.poll(() => sent.length).toBe(2);
     expect(sent[1]).toMatchObject({ page: 1, toDate: picked });
+  });
+
+  test('a prescription the backend refuses alerts and closes the viewer; the session stays', async ({
+    page,
+    signIn,
+    openApp,
+    backend,
+  }) => {
+    const dialogs = recordDialogs(page);
+    const { token } = await signIn();
+    await openApp('/appointment-history');
+    await expect(cards(page)).toHaveCount(10);
+    await backend.hook('reply-once', {
+      operation: 'readParticularPrescription',
+      body: { message: 'UNAUTHORIZED' },
+    });
+    await cards(page).first().getByRole('button', { name: 'Prescription' }).click();
+    await expect.poll(() => dialogs).toEqual(['Error: Failed to fetch prescription detail.']);
+    await expect(page.locator('ion-modal.prescription-modal')).toBeHidden();
+    await expect(page).toHaveURL(/\/appointment-history$/);
+    expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBe(token);
+
+    // The next opening is answered as usual.
+    await cards(page).first().getByRole('button', { name: 'Prescription' }).click();
+    await expect(page.locator('ion-modal.prescription-modal .brand')).toHaveText('Halvessa');
   });
 });
