@@ -234,6 +234,8 @@ async function main() {
 }
 
 main()
+  .then(() => import('./bench-updates.mjs'))
+  .then(() => import('./bench-patients.mjs'))
   .then(() => import('./bench-history.mjs'))
   .catch((error) => {
     console.error(error);
