@@ -238,10 +238,10 @@ main()
   .then(() => import('./bench-patients.mjs'))
   .then(() => import('./bench-prescription.mjs'))
   .then(() => import('./bench-video-effects.mjs'))
+  .then(() => import('./bench-history.mjs'))
+  .then(() => import('./bench-details-chunk.mjs'))
   .catch((error) => {
     console.error(error);
     process.exit(1);
   });
 
-// Appointment-details chunk and start-up sizes, once the benches above are done.
-process.once('beforeExit', () => import('./bench-details-chunk.mjs'));

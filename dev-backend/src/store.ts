@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
 import { createClinic, type Clinic } from './clinic';
+import { withHistoryVolume } from './history-seed';
 import { withPatientVolume } from './patient-volume';
 import type { Json, OperationReply } from './http-kit';
 import type { BackendSettings } from './settings';
@@ -91,7 +92,8 @@ export function loadFixture(fixture: string, settings: BackendSettings): Fixture
   if (!existsSync(file)) throw new Error(`No fixture ${fixture} at ${file}`);
   const googleDomain = settings.googleSignInDomains?.[0] ?? 'halvessa.test';
   const text = readFileSync(file, 'utf8').replaceAll('{googleDomain}', googleDomain);
-  return JSON.parse(text) as FixtureFile;
+  const parsed = JSON.parse(text) as FixtureFile;
+  return parsed['historyVolume'] === true ? (withHistoryVolume(parsed) as FixtureFile) : parsed;
 }
 
 export function createStore(fixture: string, settings: BackendSettings): Store {

@@ -7,6 +7,8 @@ import { startTestBackend, testSettings, type TestBackend } from './backend-kit'
 
 const D = 'DOCTOR';
 const HEX24 = /^[0-9a-f]{24}$/;
+// Ids the fixture writes, or those of the generated history visits and their patients.
+const SEED_ID = /^(?:[0-9a-f]{24}|hv-[a-z0-9-]+)$/;
 const MINUTE = 60_000;
 
 describe('seeded data relative to Myanmar time', () => {
@@ -38,7 +40,7 @@ describe('seeded data relative to Myanmar time', () => {
       assert.ok(upcoming.some((a) => a['date_of_appointment'] === mmtDate(now + 24 * 60 * MINUTE)));
       assert.ok(upcoming.some((a) => a['typeOfAppointment'] === 'QUICKHELP'));
       for (const a of clinic.appointments) {
-        assert.match(a.record._id, HEX24);
+        assert.match(a.record._id, SEED_ID);
         assert.match(String(a.record['time_slot']), /^\d{2}:\d{2}-\d{2}:\d{2}$/);
         assert.match(String(a.record['date_of_appointment']), /^\d{4}-\d{2}-\d{2}$/);
       }
@@ -49,7 +51,7 @@ describe('seeded data relative to Myanmar time', () => {
     });
   }
 
-  it('patients have 24-hex ids, dependents, vitals, lifestyle and Burmese and Latin names', () => {
+  it('patients have fixture or generated ids, dependents, vitals, lifestyle and Burmese and Latin names', () => {
     const clinic = createClinic(seed, doctors);
     const names = clinic.customers.flatMap((c) => [
       c.customer_name,
@@ -59,7 +61,7 @@ describe('seeded data relative to Myanmar time', () => {
       names.some((n) => /[\u1000-\u109f]/.test(n)) && names.some((n) => /^[A-Za-z ]+$/.test(n)),
     );
     for (const c of clinic.customers) {
-      assert.match(c._id, HEX24);
+      assert.match(c._id, SEED_ID);
       for (const member of [
         'bp',
         'fever',
@@ -71,7 +73,7 @@ describe('seeded data relative to Myanmar time', () => {
         'alcoholic',
       ])
         assert.ok(member in c, member);
-      for (const d of c.dependents) assert.match(d._id, HEX24);
+      for (const d of c.dependents) assert.match(d._id, SEED_ID);
     }
     assert.ok(clinic.customers.some((c) => c.dependents.length > 0));
   });
@@ -193,7 +195,11 @@ describe('appointments, prescriptions, patients and files', () => {
     assert.ok(!(await home()).some((a) => a._id === second._id));
   });
 
-  it('history pages by ten and searches by phone', async () => {
+  it('history pages by ten over the last 30 Myanmar days and searches by phone', async (t) => {
+    // Its own backend: visits closed by other tests would change the counts.
+    const b = await startTestBackend();
+    t.after(() => b.close());
+    const token = (await b.hook('session')).token;
     const search = (extra: object) =>
       b
         .post('getCompletedDoctorAppointments', {
@@ -207,30 +213,87 @@ describe('appointments, prescriptions, patients and files', () => {
         .then((r) => r.body);
     const today = mmtDate(Date.now());
     const monthAgo = mmtDate(Date.now() - 30 * 24 * 60 * MINUTE);
-    const page1 = await search({ fromDate: monthAgo, toDate: today });
-    const page2 = await search({ fromDate: monthAgo, toDate: today, page: 2 });
-    assert.equal(page1.data.length, 10);
-    assert.ok(page2.data.length > 0 && page2.data.length < 10);
-    assert.equal(page1.total, page1.data.length + page2.data.length);
+    const pages = [];
+    for (let page = 1; page <= 5; page++)
+      pages.push(await search({ fromDate: monthAgo, toDate: today, page }));
+    assert.deepEqual(
+      pages.map((p) => p.data.length),
+      [10, 10, 10, 2, 0],
+    );
+    assert.equal(pages[0].total, 32);
+    const rows = pages.flatMap((p) => p.data);
     assert.ok(
-      [...page1.data, ...page2.data].every(
-        (a: any) => a.status === 'COMPLETED' && a.date_of_appointment >= monthAgo,
+      rows.every(
+        (a: any) =>
+          a.status === 'COMPLETED' &&
+          a.date_of_appointment >= monthAgo &&
+          a.date_of_appointment <= today,
       ),
     );
-    const byPhone = await search({ phoneNumber: '09 250 222 002'.replace(/^0/, '') });
-    assert.ok(byPhone.data.length > 0);
-    assert.ok(byPhone.data.every((a: any) => a.phoneNumber === '+95 9 250 222 002'));
-    assert.deepEqual((await search({ phoneNumber: '999999' })).data, []);
-    const older = await b.post('doctorAppointmentHistoryPage', {
+    const starts = rows.map((a: any) => a.booking_epoch_time);
+    assert.deepEqual(
+      starts,
+      [...starts].sort((x, y) => y - x),
+      'newest first',
+    );
+    assert.ok(rows.filter((a: any) => !a.prescription_reference_number).length >= 2);
+    assert.ok(
+      rows.some((a: any) => a.date_of_appointment === today),
+      'a visit of today',
+    );
+    assert.ok(
+      rows.some((a: any) => a.date_of_appointment === monthAgo),
+      'a visit on the first day',
+    );
+    const todays = rows.find((a: any) => a._id === 'hv-appt-01');
+    const sheet = await b.post('readParticularPrescription', {
       token,
       typeOfUser: D,
-      fromDate: '2000-01-01',
-      toDate: today,
-      page: 2,
-      limit: 10,
+      prescriptionId: todays.prescription_reference_number,
     });
-    assert.equal(older.body.page, 2);
-    assert.ok(older.body.total > page1.total, 'older visits beyond 30 days');
+    assert.equal(sheet.body.data.appointment_id, 'hv-appt-01');
+    assert.equal(sheet.body.data.prescription[0].frequency, ' bd ');
+
+    // The family phone is the generated volume's alone: 13 visits, 4 of them before the last 30 days.
+    const family = '+95 9 777 246 810';
+    for (const typed of ['09777246810', '+95 9 777 246 810', '959777246810', '777 246']) {
+      const first = await search({ phoneNumber: typed });
+      assert.equal(first.total, 13, typed);
+      assert.equal(first.data.length, 10, typed);
+      assert.ok(
+        first.data.every((a: any) => a.phoneNumber === family),
+        typed,
+      );
+    }
+    const second = await search({ phoneNumber: '09777246810', page: 2 });
+    assert.equal(second.data.length, 3);
+    const familyRows = [...(await search({ phoneNumber: '09777246810' })).data, ...second.data];
+    assert.equal(familyRows.filter((a: any) => a.date_of_appointment < monthAgo).length, 4);
+    assert.ok(
+      (await search({ phoneNumber: '09250222002' })).data.every(
+        (a: any) => a.phoneNumber === '+95 9 250 222 002',
+      ),
+    );
+    assert.deepEqual((await search({ phoneNumber: '999999' })).data, []);
+
+    const all = [];
+    for (let page = 1; ; page++) {
+      const older = await b.post('doctorAppointmentHistoryPage', {
+        token,
+        typeOfUser: D,
+        fromDate: '2000-01-01',
+        toDate: today,
+        page,
+        limit: 100,
+      });
+      all.push(...older.body.data);
+      if (page >= older.body.pages) break;
+    }
+    const generatedOlder = all.filter(
+      (a: any) => String(a._id).startsWith('hv-') && a.date_of_appointment < monthAgo,
+    );
+    assert.equal(generatedOlder.length, 7, 'older generated visits');
+    assert.ok(all.filter((a: any) => a.date_of_appointment < monthAgo).length >= 5);
   });
 
   it('patients list entries are customers or dependents; a record has paging members', async () => {

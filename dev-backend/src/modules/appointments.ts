@@ -118,14 +118,15 @@ export const appointmentOperations: OperationModule = (add, { store }) => {
   add('POST', 'getCompletedDoctorAppointments', ({ body }) => {
     // The session's doctor, whatever doctorId the body names: nobody reads another doctor's list.
     const doctor = requireSession(store, body, 'message');
-    const phone = typeof body['phoneNumber'] === 'string' ? digits(body['phoneNumber']) : '';
+    const phone =
+      typeof body['phoneNumber'] === 'string' ? nationalDigits(body['phoneNumber'], true) : '';
     const from = dateOnly(body['fromDate']);
     const to = dateOnly(body['toDate']);
     const rows = mine(doctor.record._id)
       .filter((a) => completed(a))
       .filter((a) =>
         phone
-          ? digits(String(a.record['phoneNumber'] ?? '')).includes(phone)
+          ? nationalDigits(String(a.record['phoneNumber'] ?? '')).includes(phone)
           : inRange(a, from, to),
       );
     return historyPage(rows, body);
@@ -142,8 +143,14 @@ function historyPage(rows: Appointment[], body: Json) {
   return { body: { message: 'SUCCESS', data: docs, ...paging } };
 }
 
-function digits(text: string): string {
-  return text.replace(/\D/g, '');
+/**
+ * The digits of a Myanmar number without its country code, so "+95 9 250 111 001" and the national
+ * "09250111001" a doctor types compare alike. A query may also start with the trunk prefix "0".
+ */
+function nationalDigits(text: string, query = false): string {
+  const digits = text.replace(/\D/g, '');
+  if (digits.startsWith('95')) return digits.slice(2);
+  return query && digits.startsWith('0') ? digits.slice(1) : digits;
 }
 
 function inRange(a: Appointment, from: string | null, to: string | null): boolean {

@@ -1,4 +1,34 @@
-import { Component } from '@angular/core';
+import { Location } from '@angular/common';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Router } from '@angular/router';
+import { failureStatus } from '../../api/reply-rules';
+import { UtilService } from '../../api/util.service';
+import { AuthService } from '../../shell/auth.service';
+import { type LoadOutcome, refreshToast } from '../home/refresh-outcome';
+import { endHHmm, formatDateShort, startHHmm, timeRange } from './history-card';
+import { chipDate, defaultHistoryRange, pickerDate } from './history-dates';
+import {
+  HISTORY_PAGE_SIZE,
+  headerCounts,
+  historyBody,
+  historyPage,
+  type HistoryRow,
+} from './history-paging';
+import {
+  ageLabel,
+  dash,
+  freqText,
+  genderLabel,
+  safeDate,
+  withSpecialization,
+} from './prescription-sheet';
+
+const REFRESH_SPINNER_MS = 600;
+
+/** The infinite-scroll and refresher events: both are completed through their target. */
+interface CompletableEvent {
+  target?: { complete?: () => unknown } | null;
+}
 
 @Component({
   selector: 'app-appointment-history',
@@ -6,4 +36,291 @@ import { Component } from '@angular/core';
   styleUrl: './appointment-history.page.scss',
   standalone: false,
 })
-export class AppointmentHistoryPage {}
+export class AppointmentHistoryPage implements OnInit, OnDestroy {
+  headerTitle = 'Past Appointments';
+  appointments: HistoryRow[] = [];
+  page = 1;
+  limit = HISTORY_PAGE_SIZE;
+  hasMore = true;
+  loading = false;
+  countShown = 0;
+  countTotal = 0;
+  searchPhone = '';
+  fromDate = '';
+  toDate = '';
+  token = '';
+  doctorId = '';
+  showViewPrescriptionModal = false;
+  selectedPrescription: Record<string, any> | null = null;
+
+  // Each list and each opening of the viewer takes a number; replies to an older one change nothing.
+  private listNumber = 0;
+  private openingNumber = 0;
+  /** The last page of the current list that arrived (0 before the first). */
+  private pagesArrived = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+
+  constructor(
+    private readonly authService: AuthService,
+    private readonly auth: AuthService,
+    private readonly utilService: UtilService,
+    private readonly router: Router,
+    private readonly location: Location,
+  ) {}
+
+  ngOnInit(): void {
+    this.setDefaultDates();
+    this.readSession();
+    void this.resetAndLoad();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  // ── Filters ──────────────────────────────────────────────────────────────
+
+  setDefaultDates(): void {
+    const range = defaultHistoryRange(Date.now());
+    this.fromDate = range.fromDate;
+    this.toDate = range.toDate;
+  }
+
+  setFromDate(value: unknown): void {
+    this.fromDate = pickerDate(value) ?? this.fromDate;
+  }
+
+  setToDate(value: unknown): void {
+    this.toDate = pickerDate(value) ?? this.toDate;
+  }
+
+  resetAndLoad(): Promise<LoadOutcome> {
+    this.listNumber++;
+    this.page = 1;
+    this.pagesArrived = 0;
+    this.appointments = [];
+    this.hasMore = true;
+    return this.searchAppointments();
+  }
+
+  applyFilters(): Promise<LoadOutcome> {
+    return this.resetAndLoad();
+  }
+
+  clearFilters(): Promise<LoadOutcome> {
+    this.searchPhone = '';
+    this.setDefaultDates();
+    return this.resetAndLoad();
+  }
+
+  loadMore(event?: CompletableEvent): Promise<LoadOutcome> {
+    this.page = this.page + 1;
+    return this.searchAppointments(event);
+  }
+
+  handleRefresh(event?: CompletableEvent | null): void {
+    this.searchPhone = '';
+    this.setDefaultDates();
+    this.readSession();
+    const reload = this.resetAndLoad();
+    const spinnerStopped = new Promise<void>((resolve) =>
+      this.later(REFRESH_SPINNER_MS, () => {
+        event?.target?.complete?.();
+        resolve();
+      }),
+    );
+    // The toast tells what the reload did, and not before the spinner has stopped.
+    void Promise.all([reload, spinnerStopped]).then(([outcome]) => {
+      const toast = refreshToast(outcome);
+      if (toast && !this.destroyed)
+        void this.utilService.showToast(toast.message, 2000, toast.color);
+    });
+  }
+
+  // ── Loading pages ────────────────────────────────────────────────────────
+
+  /** Loads page `page` of the current list and appends it. */
+  async searchAppointments(event?: CompletableEvent, continuing = false): Promise<LoadOutcome> {
+    const list = this.listNumber;
+    // A first page that brought nothing to show keeps its spinner while the next is fetched.
+    this.loading = this.page === 1 || (continuing && this.loading);
+    const phoneMode = this.searchPhone.trim() !== '';
+    const range = { fromDate: this.fromDate, toDate: this.toDate };
+    const body = historyBody({
+      token: this.token,
+      doctorId: this.doctorId,
+      page: this.page,
+      searchPhone: this.searchPhone,
+      ...range,
+    });
+    let reply: unknown;
+    try {
+      reply = await this.request(body);
+    } catch (error) {
+      if (list !== this.listNumber) return this.completeOnly(event);
+      // The failed page is asked for again by the next scroll.
+      this.page = this.pagesArrived;
+      this.updateHeaderCount();
+      this.finishInfinite(event);
+      return failureStatus(error) === 401 ? 'session-ended' : 'failed';
+    }
+    if (list !== this.listNumber) return this.completeOnly(event);
+    this.pagesArrived = this.page;
+    const result = historyPage(reply, phoneMode, range);
+    if (result.askNext) {
+      this.hasMore = true;
+      this.updateHeaderCount();
+      this.page = this.page + 1;
+      return this.searchAppointments(event, true);
+    }
+    this.appendResults(result.rows, event, result.hasMore);
+    return 'loaded';
+  }
+
+  appendResults(
+    rows: HistoryRow[],
+    event?: CompletableEvent,
+    hasMore = rows.length === this.limit,
+  ): void {
+    this.appointments = [...this.appointments, ...rows];
+    this.hasMore = hasMore;
+    this.updateHeaderCount();
+    this.finishInfinite(event);
+  }
+
+  finishInfinite(event?: CompletableEvent | null): void {
+    this.loading = false;
+    event?.target?.complete?.();
+  }
+
+  updateHeaderCount(): void {
+    const counts = headerCounts(this.appointments.length, this.page, this.hasMore);
+    this.countShown = counts.countShown;
+    this.countTotal = counts.countTotal;
+  }
+
+  private request(body: object): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      this.utilService.getCompletedAppointments(body).subscribe({ next: resolve, error: reject });
+    });
+  }
+
+  private completeOnly(event?: CompletableEvent): LoadOutcome {
+    event?.target?.complete?.();
+    return 'loaded';
+  }
+
+  // ── Navigation ───────────────────────────────────────────────────────────
+
+  goBack(): void {
+    if (window.history.length > 1) this.location.back();
+    else void this.router.navigate(['/home']);
+  }
+
+  viewDetail(id: unknown): void {
+    if (id === undefined || id === null || id === '') return;
+    void this.router.navigate(['/appointment-details', String(id)]);
+  }
+
+  // ── Prescription viewer ──────────────────────────────────────────────────
+
+  async viewPrescription(reference: string): Promise<void> {
+    const token = this.auth.getToken();
+    if (!token) {
+      void this.utilService.showAlert('Error', 'Token not found. Please login again.');
+      return;
+    }
+    const opening = ++this.openingNumber;
+    this.selectedPrescription = null;
+    this.showViewPrescriptionModal = true;
+    let reply: any;
+    try {
+      reply = await new Promise((resolve, reject) =>
+        this.utilService
+          .getPrescriptionDetail(token, reference)
+          .subscribe({ next: resolve, error: reject }),
+      );
+    } catch (error) {
+      if (opening !== this.openingNumber) return;
+      console.error('Error loading prescription detail:', error);
+      void this.utilService.showAlert('Error', 'Something went wrong.');
+      this.showViewPrescriptionModal = false;
+      return;
+    }
+    if (opening !== this.openingNumber) return;
+    const data = reply?.data;
+    if (reply?.message === 'SUCCESS' && data !== undefined && data !== null) {
+      this.selectedPrescription = withSpecialization(data);
+      return;
+    }
+    void this.utilService.showAlert('Error', 'Failed to fetch prescription detail.');
+    this.showViewPrescriptionModal = false;
+  }
+
+  closePrescription(): void {
+    this.showViewPrescriptionModal = false;
+  }
+
+  // ── Formatters the template uses ─────────────────────────────────────────
+
+  startHHmm(slot: string | null | undefined): string {
+    return startHHmm(slot);
+  }
+
+  endHHmm(slot: string | null | undefined): string {
+    return endHHmm(slot);
+  }
+
+  timeRange(slot: string | null | undefined): string {
+    return timeRange(slot);
+  }
+
+  formatDateShort(date: string | null | undefined): string {
+    return formatDateShort(date);
+  }
+
+  chipDate(date: string): string {
+    return chipDate(date);
+  }
+
+  dash(value: unknown): string {
+    return dash(value);
+  }
+
+  freqText(code: unknown): string {
+    return freqText(code);
+  }
+
+  safeDate(date: unknown): string {
+    return safeDate(date);
+  }
+
+  genderLabel(record: Record<string, any>): string {
+    return genderLabel(record);
+  }
+
+  ageLabel(record: Record<string, any>): string {
+    return ageLabel(record);
+  }
+
+  protected readonly trackRow = (index: number, row: HistoryRow) => `${index}:${String(row._id)}`;
+
+  // ── Session and timers ───────────────────────────────────────────────────
+
+  private readSession(): void {
+    this.token = this.authService.getToken() ?? '';
+    const id = this.authService.getDoctorData()?._id;
+    this.doctorId = typeof id === 'string' ? id : '';
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}

@@ -1,0 +1,68 @@
+// Dates of the history screen: the default range, picker values, the phone search's own range check.
+import { myanmarDateText, parseMyanmarDate } from '../myanmar-time';
+
+export const HISTORY_RANGE_DAYS = 30;
+
+export interface HistoryRange {
+  fromDate: string;
+  toDate: string;
+}
+
+/**
+ * Today in Myanmar time and the day 30 calendar days before it. The backend dates visits by the Myanmar
+ * calendar, so the UTC date would leave out today's visits between 00:00 and 06:29 there.
+ */
+export function defaultHistoryRange(nowMs: number): HistoryRange {
+  const toDate = myanmarDateText(nowMs);
+  const { year, month, day } = parseMyanmarDate(toDate)!;
+  const from = new Date(Date.UTC(2000, month - 1, day));
+  from.setUTCFullYear(year, month - 1, day - HISTORY_RANGE_DAYS);
+  return { fromDate: from.toISOString().slice(0, 10), toDate };
+}
+
+/**
+ * The "YYYY-MM-DD" part of a date picker's value, or null when it has none. A time of day would make the
+ * phone search read the date as local time and drop the chosen first day on devices east of UTC.
+ */
+export function pickerDate(value: unknown): string | null {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (typeof text !== 'string') return null;
+  const match = /^\s*(\d{4}-\d{2}-\d{2})(?:$|T|\s)/.exec(text);
+  return match && parseMyanmarDate(match[1]) ? match[1] : null;
+}
+
+/**
+ * A range end as its chip shows it, "yyyy-MM-dd". The fields hold bare dates (the defaults, and the date part
+ * of a picker's value), which are the same day in every zone; anything else is shown as held.
+ */
+export function chipDate(date: string): string {
+  return pickerDate(date) ?? date;
+}
+
+// The ECMAScript date-time text: a date, optionally a time, optionally a zone.
+const ISO_TEXT =
+  /^(\d{4}-\d{2}-\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})?)?$/;
+
+/**
+ * Epoch ms of ISO 8601 date text by the standard reading (a bare date is midnight UTC, a date-time without
+ * a zone is local time), or null. Unlike Date.parse it refuses days that do not exist ("2025-02-30").
+ */
+export function isoInstant(text: unknown): number | null {
+  if (typeof text !== 'string') return null;
+  const trimmed = text.trim();
+  const match = ISO_TEXT.exec(trimmed);
+  if (!match || !parseMyanmarDate(match[1])) return null;
+  const [hour, minute, second] = [match[2], match[3], match[4]].map((p) => Number(p ?? 0));
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const ms = Date.parse(trimmed);
+  return Number.isNaN(ms) ? null : ms;
+}
+
+/** Whether a row's day lies in the range, both ends included; a row without a readable date does not. */
+export function inHistoryRange(date: unknown, range: HistoryRange): boolean {
+  const at = isoInstant(date);
+  if (at === null) return false;
+  const from = isoInstant(range.fromDate);
+  const to = isoInstant(range.toDate);
+  return !(from !== null && at < from) && !(to !== null && at > to);
+}

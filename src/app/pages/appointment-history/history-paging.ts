@@ -1,0 +1,93 @@
+// Requests and pages of the history list.
+import { inHistoryRange, type HistoryRange } from './history-dates';
+
+export const HISTORY_PAGE_SIZE = 10;
+
+/** The screen's copy of one completed appointment: these eight members, in this order. */
+export interface HistoryRow {
+  _id: unknown;
+  date_of_appointment: unknown;
+  time_slot: unknown;
+  specialization_name: unknown;
+  booked_for_name: unknown;
+  phoneNumber: unknown;
+  appointment_reference_number: unknown;
+  prescription_reference_number: string;
+}
+
+export function toHistoryRow(record: Record<string, any>): HistoryRow {
+  const reference = record['prescription_reference_number'];
+  return {
+    _id: record['_id'],
+    date_of_appointment: record['date_of_appointment'],
+    time_slot: record['time_slot'],
+    specialization_name: record['specialization_name'],
+    booked_for_name: record['booked_for_name'],
+    phoneNumber: record['phoneNumber'],
+    appointment_reference_number: record['appointment_reference_number'],
+    prescription_reference_number:
+      reference === undefined || reference === null ? '' : String(reference),
+  };
+}
+
+export interface HistoryQuery extends HistoryRange {
+  token: string;
+  doctorId: string;
+  page: number;
+  searchPhone: string;
+}
+
+/** The body of one page: a trimmed phone number searches by phone, otherwise the dates are sent. */
+export function historyBody(q: HistoryQuery): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    token: q.token,
+    typeOfUser: 'DOCTOR',
+    doctorId: q.doctorId,
+    page: q.page,
+    limit: HISTORY_PAGE_SIZE,
+  };
+  const phone = q.searchPhone.trim();
+  if (phone !== '') body['phoneNumber'] = phone;
+  else {
+    body['fromDate'] = q.fromDate;
+    body['toDate'] = q.toDate;
+  }
+  return body;
+}
+
+export interface HistoryPage {
+  /** The rows the list gains. */
+  rows: HistoryRow[];
+  /** The backend sent a full page, so another may follow. */
+  hasMore: boolean;
+  /** A full page of which the screen kept nothing: nothing can scroll, so the next is asked for at once. */
+  askNext: boolean;
+}
+
+/**
+ * One reply as the list takes it. In phone mode the backend does not know the dates, so the screen keeps
+ * only rows within the range; whether more may follow depends on what the backend sent, not on what was kept.
+ */
+export function historyPage(reply: unknown, phoneMode: boolean, range: HistoryRange): HistoryPage {
+  const data = (reply as { data?: unknown } | null | undefined)?.data;
+  const sent = Array.isArray(data)
+    ? data.filter((r): r is Record<string, any> => r !== null && typeof r === 'object')
+    : [];
+  const kept = phoneMode
+    ? sent.filter((r) => inHistoryRange(r['date_of_appointment'], range))
+    : sent;
+  const hasMore = Array.isArray(data) && data.length === HISTORY_PAGE_SIZE;
+  return { rows: kept.map(toHistoryRow), hasMore, askNext: hasMore && kept.length === 0 };
+}
+
+/** The header pill: rows shown, and the total estimated from the pages asked for while more may follow. */
+export function headerCounts(
+  shown: number,
+  page: number,
+  hasMore: boolean,
+): { countShown: number; countTotal: number } {
+  return {
+    countShown: shown,
+    countTotal: hasMore ? Math.max(shown, page * HISTORY_PAGE_SIZE) : shown,
+  };
+}
