@@ -17,6 +17,8 @@ const CONFIG_KEYS = [
 ];
 const EXTRA_KEYS = ['callCenterNumber', 'googleSignInDomains', 'googleIdentityScriptUrl', 'webFontHost'];
 const SECRET_KEYS = new Set(['geminiToken', 'jabcllLbf', 'firebaseConfig']);
+// Settings a file may leave out; the page then loads its fonts from the app's own assets.
+const DEFAULTS = { webFontHost: 'assets/fonts' };
 
 function base64Url(bytes) {
   return randomBytes(bytes).toString('base64url');
@@ -56,7 +58,7 @@ export function loadSettings({ quiet = false } = {}) {
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, JSON.stringify(makeDevSettings(), null, 2) + '\n', { mode: 0o600 });
   }
-  const settings = JSON.parse(readFileSync(path, 'utf8'));
+  const settings = { ...DEFAULTS, ...JSON.parse(readFileSync(path, 'utf8')) };
   const missing = [...CONFIG_KEYS.filter((k) => k !== 'firebaseConfig'), ...EXTRA_KEYS].filter(
     (k) => !(k in settings),
   );
