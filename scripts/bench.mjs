@@ -233,7 +233,7 @@ async function main() {
   }
 }
 
-main().catch((error) => {
+main().then(() => import('./bench-first-load.mjs')).catch((error) => {
   console.error(error);
   process.exit(1);
 });
