@@ -9,8 +9,9 @@
 // score is printed with its largest long tasks and layout shifts. A benchmark, not a test: CI does not run it.
 //
 // PERF_WWW=<dir> measures an existing production build instead of building one into .local/perf-www.
+// Every Lighthouse report is kept in .local/perf-reports/ for a closer look (network, main-thread tasks).
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
@@ -50,7 +51,9 @@ function build() {
     ['scripts/settings.mjs'],
     ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'production', '--output-path', out],
   ]) {
-    const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
+    // Merged chunks, as a release build makes them (package.json "build").
+    const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+    const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env });
     if (result.status !== 0) throw new Error(`${args.join(' ')} failed`);
   }
   return pageFolder(out);
@@ -225,6 +228,11 @@ async function main() {
       if (!home.at(-1).finalDisplayedUrl.endsWith('/home')) {
         throw new Error(`/home ended at ${home.at(-1).finalDisplayedUrl}: the seeded session was not seen`);
       }
+    }
+    const reports = resolve(root, '.local/perf-reports');
+    mkdirSync(reports, { recursive: true });
+    for (const [name, runs] of [['login', login], ['home', home]]) {
+      runs.forEach((lhr, i) => writeFileSync(resolve(reports, `${name}-${i + 1}.json`), JSON.stringify(lhr)));
     }
     printPage('/login', login);
     printPage('/home', home);
