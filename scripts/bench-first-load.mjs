@@ -8,7 +8,9 @@
 // Each page is measured PERF_RUNS times (default 3), each in a fresh Chromium profile; the median run by
 // score is printed with its largest long tasks and layout shifts. A benchmark, not a test: CI does not run it.
 //
-// PERF_WWW=<dir> measures an existing production build instead of building one into .local/perf-www.
+// PERF_WWW=<dir> measures an existing production build instead of building one into .local/perf-www;
+// PERF_WWW=<dir>,<dir>,… compares several builds, their runs interleaved so that the shared machine's
+// noisy moments hit each build alike.
 // Every Lighthouse report is kept in .local/perf-reports/ for a closer look (network, main-thread tasks).
 import { spawn, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -43,8 +45,8 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmani
 
 const pageFolder = (dir) => (existsSync(resolve(dir, 'index.html')) ? dir : resolve(dir, 'browser'));
 
-function build() {
-  if (process.env.PERF_WWW) return pageFolder(resolve(process.env.PERF_WWW));
+function builds() {
+  if (process.env.PERF_WWW) return process.env.PERF_WWW.split(',').map((dir) => pageFolder(resolve(dir)));
   const out = resolve(root, '.local/perf-www');
   mkdirSync(out, { recursive: true });
   for (const args of [
@@ -56,7 +58,7 @@ function build() {
     const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env });
     if (result.status !== 0) throw new Error(`${args.join(' ')} failed`);
   }
-  return pageFolder(out);
+  return [pageFolder(out)];
 }
 
 async function startBackend() {
@@ -206,10 +208,9 @@ function printPage(name, runs) {
 
 async function main() {
   if (!existsSync(chrome)) throw new Error(`Chromium not found at ${chrome} (set CHROME_PATH)`);
-  const www = build();
+  const dirs = builds();
   const { child, url: backend } = await startBackend();
-  const server = await startStaticHost(www, backend);
-  const origin = `http://127.0.0.1:${server.address().port}`;
+  const servers = await Promise.all(dirs.map((www) => startStaticHost(www, backend)));
   try {
     const session = await (
       await fetch(`${backend.origin}/__test/session`, {
@@ -218,26 +219,34 @@ async function main() {
         body: '{}',
       })
     ).json();
-    console.log(`first load, Lighthouse mobile defaults, production build from ${www}:`);
-    const login = [];
-    const home = [];
-    // Interleaved, so a noisy moment on the shared machine hits both pages alike.
+    const results = dirs.map((www, k) => ({
+      www,
+      origin: `http://127.0.0.1:${servers[k].address().port}`,
+      login: [],
+      home: [],
+    }));
+    // Interleaved, so a noisy moment on the shared machine hits both pages and every build alike.
     for (let i = 0; i < RUNS; i++) {
-      login.push(await measure(`${origin}/login`));
-      home.push(await measure(`${origin}/home`, { session }));
-      if (!home.at(-1).finalDisplayedUrl.endsWith('/home')) {
-        throw new Error(`/home ended at ${home.at(-1).finalDisplayedUrl}: the seeded session was not seen`);
+      for (const r of results) {
+        r.login.push(await measure(`${r.origin}/login`));
+        r.home.push(await measure(`${r.origin}/home`, { session }));
+        if (!r.home.at(-1).finalDisplayedUrl.endsWith('/home')) {
+          throw new Error(`/home ended at ${r.home.at(-1).finalDisplayedUrl}: the seeded session was not seen`);
+        }
       }
     }
     const reports = resolve(root, '.local/perf-reports');
     mkdirSync(reports, { recursive: true });
-    for (const [name, runs] of [['login', login], ['home', home]]) {
-      runs.forEach((lhr, i) => writeFileSync(resolve(reports, `${name}-${i + 1}.json`), JSON.stringify(lhr)));
-    }
-    printPage('/login', login);
-    printPage('/home', home);
+    results.forEach((r, k) => {
+      for (const [name, runs] of [['login', r.login], ['home', r.home]]) {
+        runs.forEach((lhr, i) => writeFileSync(resolve(reports, `${k + 1}-${name}-${i + 1}.json`), JSON.stringify(lhr)));
+      }
+      console.log(`first load, Lighthouse mobile defaults, production build from ${r.www}:`);
+      printPage('/login', r.login);
+      printPage('/home', r.home);
+    });
   } finally {
-    server.close();
+    for (const server of servers) server.close();
     child.kill('SIGTERM');
   }
 }
