@@ -120,6 +120,24 @@ function startStaticHost(www, backend) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
+/**
+ * The host runs in a process of its own: Lighthouse keeps this one busy, and a host that answers late
+ * would count as a slow server in Lighthouse's figures.
+ */
+async function spawnStaticHost(www, backend) {
+  const child = spawn(process.execPath, [import.meta.filename, '--serve', www, backend.href], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const origin = await new Promise((ok, fail) => {
+    child.stdout.on('data', (chunk) => {
+      const m = /serving on (http:\/\/\S+)/.exec(chunk.toString());
+      if (m) ok(m[1]);
+    });
+    child.on('exit', (code) => fail(new Error(`static host exited with ${code}`)));
+  });
+  return { child, origin };
+}
+
 async function seedSession(port, origin, session) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
@@ -210,7 +228,7 @@ async function main() {
   if (!existsSync(chrome)) throw new Error(`Chromium not found at ${chrome} (set CHROME_PATH)`);
   const dirs = builds();
   const { child, url: backend } = await startBackend();
-  const servers = await Promise.all(dirs.map((www) => startStaticHost(www, backend)));
+  const hosts = await Promise.all(dirs.map((www) => spawnStaticHost(www, backend)));
   try {
     const session = await (
       await fetch(`${backend.origin}/__test/session`, {
@@ -221,7 +239,7 @@ async function main() {
     ).json();
     const results = dirs.map((www, k) => ({
       www,
-      origin: `http://127.0.0.1:${servers[k].address().port}`,
+      origin: hosts[k].origin,
       login: [],
       home: [],
     }));
@@ -246,12 +264,17 @@ async function main() {
       printPage('/home', r.home);
     });
   } finally {
-    for (const server of servers) server.close();
+    for (const host of hosts) host.child.kill('SIGTERM');
     child.kill('SIGTERM');
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (process.argv[2] === '--serve') {
+  const server = await startStaticHost(resolve(process.argv[3]), new URL(process.argv[4]));
+  console.log(`serving on http://127.0.0.1:${server.address().port}`);
+} else {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
