@@ -7,6 +7,10 @@ const config: CapacitorConfig = {
   loggingBehavior: 'debug',
   android: { webContentsDebuggingEnabled: false },
   ios: { webContentsDebuggingEnabled: false },
+  plugins: {
+    // Only Google sign-in is used: the other providers' native SDKs stay out of the shells.
+    SocialLogin: { providers: { google: true, facebook: false, apple: false, twitter: false } },
+  },
 };
 
 export default config;

@@ -17,6 +17,8 @@ interface Options {
   build: 'production' | 'simulated';
   /** Backend fixture the test starts from. */
   fixture: string;
+  /** A folder to serve instead of the build (a test that changes the served files uses a copy). */
+  wwwDir: string | undefined;
   /** Console errors and page errors this test expects; anything else fails it. */
   allowedErrors: RegExp[];
 }
@@ -29,7 +31,11 @@ interface Fixtures {
   signIn: (email?: string) => Promise<{ token: string; doctor: any }>;
 }
 
-async function startBackend(build: Options['build'], fixture: string): Promise<{ child: ChildProcess; backend: LocalBackend }> {
+async function startBackend(
+  build: Options['build'],
+  fixture: string,
+  wwwDir?: string,
+): Promise<{ child: ChildProcess; backend: LocalBackend }> {
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(ROOT, 'dev-backend/src/main.ts')], {
     cwd: ROOT,
     env: {
@@ -37,9 +43,10 @@ async function startBackend(build: Options['build'], fixture: string): Promise<{
       DEV_BACKEND_PORT: '0',
       // E2E_WWW / E2E_WWW_SIMULATED let a developer test a build of their own beside others'.
       DEV_BACKEND_WWW:
-        build === 'simulated'
+        wwwDir ??
+        (build === 'simulated'
           ? process.env.E2E_WWW_SIMULATED || resolve(ROOT, 'www-simulated')
-          : process.env.E2E_WWW || resolve(ROOT, 'www'),
+          : process.env.E2E_WWW || resolve(ROOT, 'www')),
       DEV_BACKEND_FIXTURE: fixture,
       DEV_BACKEND_DEV_MODE: '1',
     },
@@ -94,9 +101,10 @@ export const test = base.extend<Options & Fixtures>({
   build: ['production', { option: true }],
   fixture: ['default', { option: true }],
   allowedErrors: [[], { option: true }],
+  wwwDir: [undefined, { option: true }],
 
-  backend: async ({ build, fixture }, use) => {
-    const { child, backend } = await startBackend(build, fixture);
+  backend: async ({ build, fixture, wwwDir }, use) => {
+    const { child, backend } = await startBackend(build, fixture, wwwDir);
     await use(backend);
     child.kill('SIGTERM');
   },

@@ -234,7 +234,10 @@ async function main() {
   }
 }
 
-main().then(() => import('./bench-first-load.mjs')).catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+main()
+  .then(() => import('./bench-updates.mjs'))
+  .then(() => import('./bench-first-load.mjs'))
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });

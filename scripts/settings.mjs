@@ -1,5 +1,6 @@
-// Resolves the deployment settings for a build and writes the two generated
-// inputs the build reads: the AppConfig module and the page with its early scripts.
+// Resolves the deployment settings for a build and writes the generated inputs the
+// build reads: the AppConfig module, the page with its early scripts, the version
+// file app-versions.json and the push worker.
 // APP_SETTINGS names a JSON file; without it, local development settings are
 // generated once (random secrets) into .local/dev-settings.json, which the local
 // backend reads too.
@@ -16,9 +17,13 @@ const CONFIG_KEYS = [
   'geminiBackendUrl', 'geminiToken', 'jabcllLbf', 'firebaseConfig',
 ];
 const EXTRA_KEYS = ['callCenterNumber', 'googleSignInDomains', 'googleIdentityScriptUrl', 'webFontHost'];
+// Store download addresses: only the version file carries them.
+const VERSION_FILE_KEYS = ['androidDownloadUrl', 'iosDownloadUrl'];
 const SECRET_KEYS = new Set(['geminiToken', 'jabcllLbf', 'firebaseConfig']);
 // Settings a file may leave out; the page then loads its fonts from the app's own assets.
 const DEFAULTS = { webFontHost: 'assets/fonts' };
+const REQUIRED_KEYS = [...CONFIG_KEYS.filter((k) => k !== 'firebaseConfig'), ...EXTRA_KEYS, ...VERSION_FILE_KEYS];
+const FIREBASE_CONFIG_MARK = '/* %FIREBASE_CONFIG% */ null';
 
 function base64Url(bytes) {
   return randomBytes(bytes).toString('base64url');
@@ -49,22 +54,40 @@ function makeDevSettings() {
     ],
     googleIdentityScriptUrl: '/dev/google-identity.js',
     webFontHost: 'assets/fonts',
+    androidDownloadUrl: 'https://download.halvessa.example/doctor-app',
+    iosDownloadUrl: 'https://download.halvessa.example/doctor-app',
   };
 }
 
-export function loadSettings({ quiet = false } = {}) {
-  let path = process.env.APP_SETTINGS ? resolve(process.env.APP_SETTINGS) : DEV_SETTINGS_PATH;
+function isWebAddress(text) {
+  try {
+    return ['https:', 'http:'].includes(new URL(text).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export function loadSettings({ quiet = false, devPath = DEV_SETTINGS_PATH } = {}) {
+  let path = process.env.APP_SETTINGS ? resolve(process.env.APP_SETTINGS) : devPath;
   if (!process.env.APP_SETTINGS && !existsSync(path)) {
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, JSON.stringify(makeDevSettings(), null, 2) + '\n', { mode: 0o600 });
   }
   const settings = { ...DEFAULTS, ...JSON.parse(readFileSync(path, 'utf8')) };
-  const missing = [...CONFIG_KEYS.filter((k) => k !== 'firebaseConfig'), ...EXTRA_KEYS].filter(
-    (k) => !(k in settings),
-  );
+  if (path === devPath) {
+    // Local settings made before a setting existed gain its development value.
+    const fresh = makeDevSettings();
+    const added = REQUIRED_KEYS.filter((k) => !(k in settings));
+    for (const k of added) settings[k] = fresh[k];
+    if (added.length) writeFileSync(path, JSON.stringify(settings, null, 2) + '\n', { mode: 0o600 });
+  }
+  const missing = REQUIRED_KEYS.filter((k) => !(k in settings));
   if (missing.length) throw new Error(`Settings file ${path} lacks: ${missing.join(', ')}`);
   if (!Array.isArray(settings.googleSignInDomains) || settings.googleSignInDomains.length !== 6) {
     throw new Error(`Settings file ${path}: googleSignInDomains must list six domains`);
+  }
+  for (const k of VERSION_FILE_KEYS) {
+    if (!isWebAddress(settings[k])) throw new Error(`Settings file ${path}: ${k} must be an absolute http(s) address`);
   }
   if (!quiet) {
     const shown = Object.keys(settings).map((k) => (SECRET_KEYS.has(k) ? `${k}=<hidden>` : k)).join(', ');
@@ -94,6 +117,16 @@ export function writeGenerated(settings, outDir = resolve(root, 'src/generated')
     .replaceAll('%GOOGLE_IDENTITY_SCRIPT_URL_JSON%', JSON.stringify(settings.googleIdentityScriptUrl).replace(/</g, '\\u003c'))
     .replaceAll('%WEB_FONT_HOST%', escapeHtmlAttr(String(settings.webFontHost).replace(/\/$/, '')));
   writeFileSync(resolve(outDir, 'index.html'), page);
+
+  const versions = JSON.parse(readFileSync(resolve(root, 'src/web/app-versions.json'), 'utf8'));
+  for (const k of VERSION_FILE_KEYS) versions[k] = settings[k];
+  writeFileSync(resolve(outDir, 'app-versions.json'), JSON.stringify(versions, null, 2) + '\n');
+
+  const worker = readFileSync(resolve(root, 'src/web/firebase-messaging-sw.js'), 'utf8');
+  if (!worker.includes(FIREBASE_CONFIG_MARK)) throw new Error('firebase-messaging-sw.js lost its settings mark');
+  // A JSON text is a JS literal: a setting cannot become code.
+  const firebaseJson = settings.firebaseConfig ? JSON.stringify(settings.firebaseConfig) : 'null';
+  writeFileSync(resolve(outDir, 'firebase-messaging-sw.js'), worker.replace(FIREBASE_CONFIG_MARK, () => firebaseJson));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

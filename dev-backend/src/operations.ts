@@ -4,6 +4,7 @@ import type { Store } from './store';
 import { aiSummaryOperations } from './modules/ai-summary';
 import { appointmentOperations } from './modules/appointments';
 import { authOperations } from './modules/auth';
+import { doctorPictures } from './modules/doctor-pictures';
 import { fileOperations } from './modules/files';
 import { patientOperations } from './modules/patients';
 import { prescriptionOperations } from './modules/prescriptions';
@@ -51,6 +52,8 @@ const MODULES: OperationModule[] = [
   appointmentOperations,
   prescriptionOperations,
   patientOperations,
+  // Before the signed links: both live under /files.
+  doctorPictures,
   fileOperations,
   aiSummaryOperations,
   testHooks,

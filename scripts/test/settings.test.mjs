@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
+import vm from 'node:vm';
 
 const root = resolve(import.meta.dirname, '../..');
 const dir = mkdtempSync(join(tmpdir(), 'settings-'));
@@ -23,7 +24,24 @@ const settings = {
   googleSignInDomains: ['a.test', 'b.test', 'c.test', 'd.test', 'e.test', 'f.test'],
   googleIdentityScriptUrl: 'https://accounts.example.test/gsi/client?x=1&y="</script>',
   webFontHost: 'https://fonts.example.test/',
+  androidDownloadUrl: 'https://download.example.test/android?app=doctor',
+  iosDownloadUrl: 'https://download.example.test/ios',
 };
+
+/** Runs a generated push worker against stand-ins for the worker scope and the libraries. */
+function runWorker(source) {
+  const seen = { imported: [], initializedWith: undefined, handler: undefined, logs: [] };
+  const firebase = {
+    initializeApp: (config) => (seen.initializedWith = config),
+    messaging: () => ({ onBackgroundMessage: (handler) => (seen.handler = handler) }),
+  };
+  vm.runInNewContext(source, {
+    importScripts: (...urls) => seen.imported.push(...urls),
+    firebase,
+    console: { log: (...args) => seen.logs.push(args) },
+  });
+  return seen;
+}
 
 function runSettings(file) {
   return execFileSync(process.execPath, ['-e', `
@@ -79,5 +97,70 @@ describe('deployment settings', () => {
     assert.ok(config.includes('"apiUrl": "https://api.example.test/production"'));
     assert.ok(!config.includes('callCenterNumber": "+95 (1) 234-567",\n  "production'), 'extras stay out of AppConfig');
     assert.match(config, /GENERATED_DEPLOYMENT = \{[^}]*"callCenterNumber": "\+95 \(1\) 234-567"/s);
+  });
+
+  it('refuses a download address that is not an absolute web address', () => {
+    for (const androidDownloadUrl of ['market://details?id=x', '/download', 'javascript:alert(1)']) {
+      const file = join(dir, 'bad-url.json');
+      writeFileSync(file, JSON.stringify({ ...settings, androidDownloadUrl }));
+      assert.throws(() => runSettings(file));
+    }
+  });
+
+  it('writes the released version file with the download addresses of the settings', async () => {
+    const { writeGenerated } = await import(resolve(root, 'scripts/settings.mjs'));
+    const out = join(dir, 'generated-versions');
+    writeGenerated(settings, out);
+    assert.deepEqual(JSON.parse(readFileSync(join(out, 'app-versions.json'), 'utf8')), {
+      latestAndroidVersion: '0.0.3',
+      androidDownloadUrl: settings.androidDownloadUrl,
+      latestIosVersion: '0.0.3',
+      iosDownloadUrl: settings.iosDownloadUrl,
+      updateMessage:
+        'A new version (0.0.3) of the Doctor App is available! Please update to get the latest features and bug fixes.',
+      forceUpdate: false,
+    });
+  });
+
+  it('writes the push worker with the Firebase settings as data, loading only its own copies of the libraries', async () => {
+    const { writeGenerated } = await import(resolve(root, 'scripts/settings.mjs'));
+    const out = join(dir, 'generated-worker');
+    // A value that looks like code or a comment end stays text.
+    const firebaseConfig = { ...settings.firebaseConfig, authDomain: `x*/"); self.hacked = 1; ("$&` };
+    writeGenerated({ ...settings, firebaseConfig }, out);
+    const seen = runWorker(readFileSync(join(out, 'firebase-messaging-sw.js'), 'utf8'));
+    assert.deepEqual(JSON.parse(JSON.stringify(seen.initializedWith)), firebaseConfig);
+    assert.deepEqual(seen.imported, ['firebase/firebase-app-compat.js', 'firebase/firebase-messaging-compat.js']);
+    const payload = { notification: { title: 'T', body: 'B' } };
+    seen.handler(payload);
+    assert.deepEqual(seen.logs, [['[firebase-messaging-sw] Received background message ', payload]]);
+  });
+
+  it('without Firebase settings the push worker loads nothing and does nothing', async () => {
+    const { writeGenerated } = await import(resolve(root, 'scripts/settings.mjs'));
+    const out = join(dir, 'generated-no-firebase');
+    writeGenerated({ ...settings, firebaseConfig: undefined }, out);
+    const seen = runWorker(readFileSync(join(out, 'firebase-messaging-sw.js'), 'utf8'));
+    assert.deepEqual(seen.imported, []);
+    assert.equal(seen.initializedWith, undefined);
+  });
+
+  it('local settings made before the download addresses existed gain them and keep the rest', async () => {
+    const { loadSettings } = await import(resolve(root, 'scripts/settings.mjs'));
+    const devPath = join(dir, 'old-dev-settings.json');
+    const { androidDownloadUrl, iosDownloadUrl, ...old } = settings;
+    writeFileSync(devPath, JSON.stringify(old), { mode: 0o600 });
+    const saved = process.env.APP_SETTINGS;
+    delete process.env.APP_SETTINGS;
+    try {
+      const loaded = loadSettings({ quiet: true, devPath }).settings;
+      assert.match(loaded.androidDownloadUrl, /^https:\/\//);
+      assert.match(loaded.iosDownloadUrl, /^https:\/\//);
+      assert.equal(loaded.jabcllLbf, settings.jabcllLbf);
+      assert.deepEqual(JSON.parse(readFileSync(devPath, 'utf8')), loaded);
+      assert.equal(statSync(devPath).mode & 0o077, 0, 'the file stays private');
+    } finally {
+      if (saved !== undefined) process.env.APP_SETTINGS = saved;
+    }
   });
 });

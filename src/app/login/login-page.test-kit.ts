@@ -7,6 +7,7 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { UtilService } from '../api/util.service';
 import { AppConfig } from '../shell/app-config';
+import { pluginProxy } from '../shell/plugin-proxy.test-kit';
 import type {
   GoogleAccountsId,
   GoogleButtonOptions,
@@ -91,15 +92,15 @@ export class FakeGoogleIdentity {
   }
 }
 
-/** The real native seam over a fake plugin. */
+/** The real native seam over a fake plugin that, like the bridge's, answers every property. */
 export function nativeGoogleWith(plugin: {
   initialize?: (options: unknown) => Promise<void>;
   login?: (options: unknown) => Promise<{ result: { idToken?: string | null } }>;
 }): { seam: NativeGoogleSignIn; calls: unknown[] } {
   const calls: unknown[] = [];
   const seam = new NativeGoogleSignIn();
-  seam.loadPlugin = async () =>
-    ({
+  seam.loadPlugin = async () => ({
+    SocialLogin: pluginProxy({
       initialize: async (options: unknown) => (
         calls.push(['initialize', options]),
         plugin.initialize?.(options)
@@ -109,7 +110,8 @@ export function nativeGoogleWith(plugin: {
         if (!plugin.login) throw new Error('no account');
         return plugin.login(options);
       },
-    }) as any;
+    }),
+  });
   return { seam, calls };
 }
 

@@ -2,6 +2,8 @@ import { Component, OnDestroy, OnInit } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
+import { AppVersionService } from './app-version.service';
+import { WebUpdates } from './web-updates';
 
 @Component({
   selector: 'app-root',
@@ -18,7 +20,10 @@ export class AppComponent implements OnInit, OnDestroy {
   constructor(
     private readonly platform: Platform,
     private readonly router: Router,
+    private readonly webUpdates: WebUpdates,
+    private readonly appVersionService: AppVersionService,
   ) {
+    this.setupPwaUpdateDetection();
     this.subscription.add(
       this.router.events.subscribe((event) => {
         if (event instanceof NavigationEnd) {
@@ -36,8 +41,18 @@ export class AppComponent implements OnInit, OnDestroy {
     void this.platform.ready().then(() => this.onPlatformReady());
   }
 
+  setupPwaUpdateDetection(): void {
+    this.subscription.add(this.webUpdates.detectNewVersions());
+  }
+
+  showPwaUpdateToast(): Promise<void> {
+    return this.webUpdates.showUpdateToast();
+  }
+
   private onPlatformReady(): void {
     console.log('Platform ready, proceeding with app initializations.');
+    this.subscription.add(this.webUpdates.startPeriodicCheck());
+    void this.appVersionService.checkForUpdates();
   }
 
   ngOnDestroy(): void {

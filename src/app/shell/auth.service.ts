@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { DoctorRecord } from './doctor-record';
 
 /** Session store over local storage; every call reads or writes storage directly. */
 @Injectable({ providedIn: 'root' })
@@ -22,7 +23,7 @@ export class AuthService {
     return localStorage.getItem(this.tokenKey);
   }
 
-  getDoctorData<T = any>(): T | null {
+  getDoctorData<T = DoctorRecord>(): T | null {
     const text = localStorage.getItem(this.doctorDataKey);
     if (!text) return null;
     try {

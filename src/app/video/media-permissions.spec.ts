@@ -1,6 +1,7 @@
 import type { PermissionStatus } from '@capacitor/camera';
 import { Platform } from '@ionic/angular/platform';
 import { MediaPermissionsService } from './media-permissions';
+import { pluginProxy } from '../shell/plugin-proxy.test-kit';
 import { namedError } from './video-sdk.test-kit';
 
 describe('MediaPermissionsService', () => {
@@ -68,11 +69,13 @@ describe('MediaPermissionsService', () => {
   ])(
     'inside the app: camera %s, microphone allowed %s, plugin failing %s gives %o',
     async (state, microphone, fails, access) => {
-      vi.spyOn(service, 'loadCameraPlugin').mockResolvedValue({
-        requestPermissions: async () => {
-          if (fails) throw new Error('plugin missing');
-          return { camera: state, photos: 'prompt' } as PermissionStatus;
-        },
+      vi.spyOn(service, 'loadCameraModule').mockResolvedValue({
+        Camera: pluginProxy({
+          requestPermissions: async () => {
+            if (fails) throw new Error('plugin missing');
+            return { camera: state, photos: 'prompt' } as PermissionStatus;
+          },
+        }),
       });
       allowed = { video: false, audio: microphone };
       expect(await service.requestNativePermissions()).toEqual(access);

@@ -54,8 +54,8 @@ export class MediaPermissionsService {
   /** The phone bridge's camera permission, then the system's microphone prompt through a short stream. */
   async requestNativePermissions(): Promise<MediaAccess> {
     try {
-      const camera = await this.loadCameraPlugin();
-      const status = await camera.requestPermissions({ permissions: ['camera'] });
+      const { Camera } = await this.loadCameraModule();
+      const status = await Camera.requestPermissions({ permissions: ['camera'] });
       stopAll(await navigator.mediaDevices.getUserMedia({ audio: true }));
       return { video: status.camera === 'granted', audio: true };
     } catch (error) {
@@ -64,9 +64,12 @@ export class MediaPermissionsService {
     }
   }
 
-  /** The phone bridge's camera plugin, loaded only inside the app. */
-  async loadCameraPlugin(): Promise<Pick<CameraPlugin, 'requestPermissions'>> {
-    return (await import('@capacitor/camera')).Camera;
+  /**
+   * The phone bridge's camera plugin, loaded only inside the app. Its module is handed over, never
+   * the plugin: the plugin proxy answers `then` too, so awaiting it would call a native `then()`.
+   */
+  loadCameraModule(): Promise<{ Camera: Pick<CameraPlugin, 'requestPermissions'> }> {
+    return import('@capacitor/camera');
   }
 
   async checkCameraAvailability(): Promise<number> {

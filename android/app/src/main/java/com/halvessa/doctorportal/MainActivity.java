@@ -1,0 +1,5 @@
+package com.halvessa.doctorportal;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

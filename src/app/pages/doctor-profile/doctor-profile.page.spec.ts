@@ -1,0 +1,204 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Subject } from 'rxjs';
+import { UtilService } from '../../api/util.service';
+import { DoctorProfilePageModule } from './doctor-profile.module';
+import { DoctorProfilePage } from './doctor-profile.page';
+
+/** Backend client stand-in: each profile request waits until the test answers it. */
+class FakeUtil {
+  readonly requests: { token: string; reply: Subject<any> }[] = [];
+  readonly showAlert = vi.fn();
+  readonly showToast = vi.fn();
+  getDoctorProfile(token: string) {
+    const reply = new Subject<any>();
+    this.requests.push({ token, reply });
+    return reply;
+  }
+}
+
+const DOCTOR = {
+  _id: 'd1',
+  doctor_name: 'Aung Min Thant',
+  doctor_title: 'Dr.',
+  doctor_profile_picture: '',
+  gender: 'Male',
+  doctor_id: 'HV-DR-0101',
+  doctor_email: 'aung.min@doctors.example',
+  doctor_phonenumber: '+95 9 420 111 222',
+  doctor_alt_phonenumber: '+95 9 420 333 444',
+  date_of_birth: '1984-03-12',
+  service_fee: 25000,
+  mode_of_settlement: 'Bank transfer',
+  committed_schedule: 'Mon–Fri 09:00–17:00',
+  description: 'Family medicine.',
+};
+
+interface Harness {
+  fixture: ComponentFixture<DoctorProfilePage>;
+  page: DoctorProfilePage;
+  util: FakeUtil;
+  nav: { back: ReturnType<typeof vi.fn> };
+  el: HTMLElement;
+  answer(reply: any): void;
+  fail(error: unknown): void;
+}
+
+async function openProfile(token: string | null = 'tok-1'): Promise<Harness> {
+  if (token !== null) localStorage.setItem('auth_token', token);
+  const util = new FakeUtil();
+  const nav = { back: vi.fn(async () => {}) };
+  await TestBed.configureTestingModule({
+    imports: [DoctorProfilePageModule],
+    providers: [
+      { provide: UtilService, useValue: util },
+      { provide: NavController, useValue: nav },
+    ],
+  }).compileComponents();
+  const fixture = TestBed.createComponent(DoctorProfilePage);
+  fixture.detectChanges();
+  const last = () => util.requests[util.requests.length - 1].reply;
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    util,
+    nav,
+    el: fixture.nativeElement,
+    answer(reply) {
+      last().next(reply);
+      last().complete();
+      fixture.detectChanges();
+    },
+    fail(error) {
+      last().error(error);
+      fixture.detectChanges();
+    },
+  };
+}
+
+const heading = (h: Harness) => h.el.querySelector('.profile-heading')!.textContent;
+const specialization = (h: Harness) => h.el.querySelector('.profile-specialization')!.textContent;
+const picture = (h: Harness) => h.el.querySelector('img.profile-picture')!.getAttribute('src');
+const rows = (h: Harness) =>
+  [...h.el.querySelectorAll('.profile-row')].map((row) => [
+    row.querySelector('.row-label')!.textContent,
+    row.querySelector('.row-value')!.textContent,
+  ]);
+const emptyRows = [
+  ['Doctor ID', ''],
+  ['Email', ''],
+  ['Phone', ''],
+  ['DOB', ''],
+  ['Gender', ''],
+  ['Service Fee', ''],
+  ['Settlement Mode', ''],
+  ['Schedule', ''],
+  ['Description', ''],
+];
+
+describe('DoctorProfilePage', () => {
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  it('asks for the profile with the stored token and shows the reply', async () => {
+    const h = await openProfile('tok-7');
+    expect(h.util.requests.map((r) => r.token)).toEqual(['tok-7']);
+    expect(picture(h)).toBe('assets/icon/male.png');
+
+    h.answer({ message: 'SUCCESS', doctor_data: DOCTOR, specialization_name: 'General Practice' });
+    expect(heading(h)).toBe('Dr. Aung Min Thant');
+    expect(specialization(h)).toBe('General Practice');
+    expect(rows(h)).toEqual([
+      ['Doctor ID', 'HV-DR-0101'],
+      ['Email', 'aung.min@doctors.example'],
+      ['Phone', '+95 9 420 111 222'],
+      ['Alt. Phone', '+95 9 420 333 444'],
+      ['DOB', '1984-03-12'],
+      ['Gender', 'Male'],
+      ['Service Fee', 'MMK25,000'],
+      ['Settlement Mode', 'Bank transfer'],
+      ['Schedule', 'Mon–Fri 09:00–17:00'],
+      ['Description', 'Family medicine.'],
+    ]);
+    expect(h.el.querySelector('.profile-note')!.textContent).toBe(
+      ' If you would like to update any information, please contact our customer service. ',
+    );
+    expect(h.page.doctor).toEqual(DOCTOR);
+  });
+
+  it.each([
+    ['no token', null],
+    ['an empty token', ''],
+  ])('with %s requests nothing and keeps the placeholders', async (_case, token) => {
+    const h = await openProfile(token);
+    expect(h.util.requests).toHaveLength(0);
+    expect(heading(h)).toBe(' ');
+    expect(specialization(h)).toBe('');
+    expect(picture(h)).toBe('assets/icon/male.png');
+    expect(rows(h)).toEqual(emptyRows);
+    expect(h.page.doctor).toBeNull();
+  });
+
+  it.each([
+    ['a failure message', { message: 'Doctor not found.' }],
+    ['a success without the record', { message: 'SUCCESS' }],
+    ['no body at all', undefined],
+  ])('a reply with %s leaves empty rows and no specialization', async (_case, reply) => {
+    const h = await openProfile();
+    h.answer({ message: 'SUCCESS', doctor_data: DOCTOR, specialization_name: 'GP' });
+    h.page.loadProfile();
+    h.answer(reply);
+    expect(rows(h)).toEqual(emptyRows);
+    expect(specialization(h)).toBe('');
+    expect(heading(h)).toBe(' ');
+  });
+
+  it('a failed request writes the console line and shows the doctor nothing else', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const h = await openProfile();
+    const failure = new Error('offline');
+    h.fail(failure);
+    expect(errors).toHaveBeenCalledWith('❌ Failed to load doctor profile', failure);
+    expect(h.util.showAlert).not.toHaveBeenCalled();
+    expect(h.util.showToast).not.toHaveBeenCalled();
+    expect(rows(h)).toEqual(emptyRows);
+    expect(heading(h)).toBe(' ');
+  });
+
+  it.each([
+    [
+      'its own picture',
+      { doctor_profile_picture: 'https://cdn.example/p.png' },
+      'https://cdn.example/p.png',
+    ],
+    ['"Female" without one', { gender: 'Female' }, 'assets/icon/female.png'],
+    ['"female" without one', { gender: 'female' }, 'assets/icon/male.png'],
+    [
+      'a script address, sanitised',
+      { doctor_profile_picture: 'javascript:alert(1)' },
+      'unsafe:javascript:alert(1)',
+    ],
+  ])('shows %s', async (_case, fields, src) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const h = await openProfile();
+    h.answer({ message: 'SUCCESS', doctor_data: { ...DOCTOR, ...fields } });
+    expect(picture(h)).toBe(src);
+  });
+
+  it('shows a fee that is no number as received, without breaking the screen', async () => {
+    const h = await openProfile();
+    h.answer({ message: 'SUCCESS', doctor_data: { ...DOCTOR, service_fee: 'abc' } });
+    expect(rows(h)).toContainEqual(['Service Fee', 'abc']);
+  });
+
+  it('the close button steps back with the kit', async () => {
+    const h = await openProfile();
+    const close = h.el.querySelector<HTMLElement>('.close-button')!;
+    expect(close.getAttribute('aria-label')).toBe('Close');
+    close.click();
+    expect(h.nav.back).toHaveBeenCalledTimes(1);
+  });
+});
