@@ -236,6 +236,7 @@ async function main() {
 
 main()
   .then(() => import('./bench-updates.mjs'))
+  .then(() => import('./bench-patients.mjs'))
   .then(() => import('./bench-first-load.mjs'))
   .catch((error) => {
     console.error(error);

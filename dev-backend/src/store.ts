@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
 import { createClinic, type Clinic } from './clinic';
+import { withPatientVolume } from './patient-volume';
 import type { Json, OperationReply } from './http-kit';
 import type { BackendSettings } from './settings';
 
@@ -94,7 +95,7 @@ export function loadFixture(fixture: string, settings: BackendSettings): Fixture
 }
 
 export function createStore(fixture: string, settings: BackendSettings): Store {
-  const seed = loadFixture(fixture, settings);
+  const seed = withPatientVolume(loadFixture(fixture, settings));
   const doctors: DoctorAccount[] = seed.doctors.map((d) => ({
     ...d,
     record: { ...d.record, doctor_email: d.email },

@@ -1,5 +1,6 @@
-/** Length of a year for ages on this screen: 365.25 days. */
-export const YEAR_MS = 31_557_600_000;
+import { YEAR_MS } from '../year-length';
+
+export { YEAR_MS };
 
 export type GenderLook = 'male' | 'female' | 'other';
 
