@@ -25,16 +25,26 @@ describe('firstScreenRoute', () => {
 });
 
 describe('prefetchFirstScreen', () => {
+  const calls: string[] = [];
+  const table = [
+    { path: '', redirectTo: 'home', pathMatch: 'full' as const },
+    { path: 'home', loadChildren: () => (calls.push('home'), Promise.reject(new Error('offline'))) },
+    { path: 'login', loadChildren: () => (calls.push('login'), Promise.resolve([])) },
+  ];
+  beforeEach(() => (calls.length = 0));
+
   it('starts loading only the first screen’s module, and a failed load stays quiet', async () => {
-    const calls: string[] = [];
-    const table = [
-      { path: '', redirectTo: 'home', pathMatch: 'full' as const },
-      { path: 'home', loadChildren: () => (calls.push('home'), Promise.reject(new Error('offline'))) },
-      { path: 'login', loadChildren: () => (calls.push('login'), Promise.resolve([])) },
-    ];
-    prefetchFirstScreen(table, '/', true);
-    prefetchFirstScreen(table, '/nowhere', true);
+    prefetchFirstScreen(table, '/', () => true);
+    prefetchFirstScreen(table, '/nowhere', () => true);
     await Promise.resolve();
     expect(calls).toEqual(['home']);
+  });
+
+  it('a session store that cannot be read does not stop the start', () => {
+    const refused = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    expect(() => prefetchFirstScreen(table, '/', refused)).not.toThrow();
+    expect(calls).toEqual([]);
   });
 });

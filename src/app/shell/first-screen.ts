@@ -33,13 +33,12 @@ function matches(route: Route, segments: string[]): boolean {
 
 /**
  * Starts fetching the first screen's module while the app is still starting, instead of after the
- * bootstrap; the router's own load then finds it fetched. Any failure is left to the router's load.
+ * bootstrap; the router's own load then finds it fetched. Nothing here may stop the start: any
+ * failure (storage refused, a failed fetch) is left to the router's own load.
  */
-export function prefetchFirstScreen(routes: Routes, address: string, signedIn: boolean): void {
-  const load = firstScreenRoute(routes, address, signedIn)?.loadChildren;
-  if (!load) return;
+export function prefetchFirstScreen(routes: Routes, address: string, signedIn: () => boolean): void {
   try {
-    const pending = load();
+    const pending = firstScreenRoute(routes, address, signedIn())?.loadChildren?.();
     if (pending instanceof Promise) pending.catch(() => undefined);
   } catch {
     // The router loads it again and reports.

@@ -9,7 +9,7 @@ import { AuthService } from './auth.service';
 import { prefetchFirstScreen } from './first-screen';
 import { startApp } from './start-app';
 
-prefetchFirstScreen(routes, location.pathname, new AuthService().isLoggedIn());
+prefetchFirstScreen(routes, location.pathname, () => new AuthService().isLoggedIn());
 
 // One yield: evaluating the bundle and starting the app run as two tasks, so the page can answer in between.
 setTimeout(() => void startApp(AppConfig, {
