@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, catchError, from, of } from 'rxjs';
 
@@ -22,14 +22,10 @@ export function browserIdleWait(win: Window = window): IdleWait {
   return () => loaded.then(idle);
 }
 
+// Idle callbacks run outside Angular's zone, so waiting for them starts no change detection.
 export const IDLE_WAIT = new InjectionToken<IdleWait>('IDLE_WAIT', {
   providedIn: 'root',
-  factory: () => {
-    const zone = inject(NgZone);
-    const wait = browserIdleWait();
-    // Waiting starts no change detection; the load itself runs back in the zone.
-    return () => zone.runOutsideAngular(wait).then(() => zone.run(() => undefined));
-  },
+  factory: () => browserIdleWait(),
 });
 
 /**
