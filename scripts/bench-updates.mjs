@@ -36,7 +36,8 @@ function productionBuild() {
       dir,
     ],
   ]) {
-    if (spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' }).status !== 0)
+    const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+    if (spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env }).status !== 0)
       throw new Error(`${args.join(' ')} failed`);
   }
   return page(dir);

@@ -72,7 +72,8 @@ function build() {
     ],
   ];
   for (const [cmd, args] of steps) {
-    const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
+    const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+    const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env });
     if (result.status !== 0) throw new Error(`${args.join(' ')} failed`);
   }
   return pageFolder(out);
@@ -240,6 +241,7 @@ main()
   .then(() => import('./bench-video-effects.mjs'))
   .then(() => import('./bench-history.mjs'))
   .then(() => import('./bench-details-chunk.mjs'))
+  .then(() => import('./bench-first-load.mjs'))
   .catch((error) => {
     console.error(error);
     process.exit(1);

@@ -20,6 +20,8 @@ const EXTRA_KEYS = ['callCenterNumber', 'googleSignInDomains', 'googleIdentitySc
 // Store download addresses: only the version file carries them.
 const VERSION_FILE_KEYS = ['androidDownloadUrl', 'iosDownloadUrl'];
 const SECRET_KEYS = new Set(['geminiToken', 'jabcllLbf', 'firebaseConfig']);
+// Settings a file may leave out; the page then loads its fonts from the app's own assets.
+const DEFAULTS = { webFontHost: 'assets/fonts' };
 const REQUIRED_KEYS = [...CONFIG_KEYS.filter((k) => k !== 'firebaseConfig'), ...EXTRA_KEYS, ...VERSION_FILE_KEYS];
 const FIREBASE_CONFIG_MARK = '/* %FIREBASE_CONFIG% */ null';
 
@@ -71,7 +73,7 @@ export function loadSettings({ quiet = false, devPath = DEV_SETTINGS_PATH } = {}
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, JSON.stringify(makeDevSettings(), null, 2) + '\n', { mode: 0o600 });
   }
-  const settings = JSON.parse(readFileSync(path, 'utf8'));
+  const settings = { ...DEFAULTS, ...JSON.parse(readFileSync(path, 'utf8')) };
   if (path === devPath) {
     // Local settings made before a setting existed gain its development value.
     const fresh = makeDevSettings();

@@ -71,9 +71,11 @@ if (wants('backend')) {
 
 if (wants('e2e')) {
   const ng = 'node_modules/@angular/cli/bin/ng.js';
+  // The same merged chunks as a release build (see package.json "build").
+  const chunks = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
   const built =
-    run(process.execPath, [ng, 'build', '--configuration', 'production']) === 0 &&
-    run(process.execPath, [ng, 'build', '--configuration', 'simulated']) === 0;
+    run(process.execPath, [ng, 'build', '--configuration', 'production'], chunks) === 0 &&
+    run(process.execPath, [ng, 'build', '--configuration', 'simulated'], chunks) === 0;
   if (!built) report('e2e', 0, 1, 1);
   else {
     const file = resolve(root, 'e2e/.out/results.json');

@@ -22,7 +22,7 @@ function staticClosure(entry: string): Set<string> {
     if (seen.has(file)) return;
     seen.add(file);
     const code = read(file);
-    const statics = [...code.matchAll(/(?:from\s*|import\s*)"\.\/([\w-]+\.js)"/g)].map((m) => m[1]);
+    const statics = [...code.matchAll(/(?:from\s*|import\s*)["`]\.\/([\w-]+\.js)["`]/g)].map((m) => m[1]);
     statics.forEach(visit);
   };
   visit(entry);
@@ -44,7 +44,7 @@ test.describe('production build output', () => {
   const routes = main
     ? [
         ...read(main).matchAll(
-          /path:"([^"]*)"[^{}]*?loadChildren:\(\)=>import\("\.\/([\w-]+\.js)"\)/g,
+          /path:["`]([^"`]*)["`][^{}]*?loadChildren:\(\)=>import\(["`]\.\/([\w-]+\.js)["`]\)/g,
         ),
       ].map((m) => ({
         path: m[1],
@@ -80,7 +80,9 @@ test.describe('production build output', () => {
     expect(screen).toHaveLength(1);
     // The screen reaches the SDK only through import(): the SDK is not part of its static closure.
     expect(carries(staticClosure(screen[0]), SDK_MARKS)).toEqual([]);
-    expect(sdk.some((file) => read(screen[0]).includes(`import("./${file}")`))).toBe(true);
+    expect(
+      sdk.some((file) => [`import("./${file}")`, `import(\`./${file}\`)`].some((call) => read(screen[0]).includes(call))),
+    ).toBe(true);
   });
 
   test('the background processors load on demand, outside the screen chunk', () => {

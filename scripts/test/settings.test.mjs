@@ -66,6 +66,25 @@ describe('deployment settings', () => {
     }
   });
 
+  it('loads the fonts from the app\'s own assets when the file names no font host', async () => {
+    const { loadSettings, writeGenerated } = await import(resolve(root, 'scripts/settings.mjs'));
+    const file = join(dir, 'no-font-host.json');
+    const { webFontHost: _omitted, ...rest } = settings;
+    writeFileSync(file, JSON.stringify(rest));
+    const previous = process.env.APP_SETTINGS;
+    process.env.APP_SETTINGS = file;
+    try {
+      const loaded = loadSettings({ quiet: true }).settings;
+      assert.equal(loaded.webFontHost, 'assets/fonts');
+      const out = join(dir, 'generated-default-fonts');
+      writeGenerated(loaded, out);
+      assert.ok(readFileSync(join(out, 'index.html'), 'utf8').includes("url('assets/fonts/roboto-latin-400-normal.woff2')"));
+    } finally {
+      if (previous === undefined) delete process.env.APP_SETTINGS;
+      else process.env.APP_SETTINGS = previous;
+    }
+  });
+
   it('writes the script address and font host into the page as inert text', async () => {
     const { writeGenerated } = await import(resolve(root, 'scripts/settings.mjs'));
     const out = join(dir, 'generated');
