@@ -22,7 +22,9 @@ function staticClosure(entry: string): Set<string> {
     if (seen.has(file)) return;
     seen.add(file);
     const code = read(file);
-    const statics = [...code.matchAll(/(?:from\s*|import\s*)["`]\.\/([\w-]+\.js)["`]/g)].map((m) => m[1]);
+    const statics = [...code.matchAll(/(?:from\s*|import\s*)["`]\.\/([\w-]+\.js)["`]/g)].map(
+      (m) => m[1],
+    );
     statics.forEach(visit);
   };
   visit(entry);
@@ -81,7 +83,11 @@ test.describe('production build output', () => {
     // The screen reaches the SDK only through import(): the SDK is not part of its static closure.
     expect(carries(staticClosure(screen[0]), SDK_MARKS)).toEqual([]);
     expect(
-      sdk.some((file) => [`import("./${file}")`, `import(\`./${file}\`)`].some((call) => read(screen[0]).includes(call))),
+      sdk.some((file) =>
+        [`import("./${file}")`, `import(\`./${file}\`)`].some((call) =>
+          read(screen[0]).includes(call),
+        ),
+      ),
     ).toBe(true);
   });
 
