@@ -142,18 +142,21 @@ describe('background effects', () => {
     expect(alerts).toEqual([]);
   });
 
-  it('an effect finishing after a camera switch leaves the new camera alone', async () => {
+  it('an effect still loading when the camera is switched ends on the new camera only', async () => {
     const screen = await openScreen({ cameras: 2 });
     const load = deferred<void>();
     screen.effects.nextLoad = load;
-    const applying = screen.component.applyVirtualBackgroundProcessor('blur');
+    const applying = screen.component.onBackgroundSelected('blur');
     await screen.settle();
     screen.button(' Switch Camera ').click();
     await screen.settle();
     load.resolve();
     await applying;
-    expect(screen.sdk.log.filter((e) => e.includes('addProcessor'))).toEqual([]);
-    expect(processorOf(screen)).toBeNull();
+    await screen.settle();
+    expect(screen.sdk.log.filter((e) => e.includes('addProcessor'))).toEqual([
+      `camera2.addProcessor ${ATTACH_OPTIONS}`,
+    ]);
+    expect(processorOf(screen)).toBe('blur');
     expect(screen.component.localVideoTrack).toBe(screen.sdk.created.at(-1));
   });
 

@@ -79,6 +79,16 @@ export class BackgroundEffects {
       // A camera taken out of the room for an effect that did not come goes back in plain.
       if (unpublished && !state.ended && state.localVideoTrack === track)
         await state.publishOnce(track);
+      // A camera switched meanwhile was refused its effect while this one ran: it gets it now.
+      const current = state.localVideoTrack;
+      if (
+        !state.ended &&
+        current &&
+        current !== track &&
+        !state.currentBackgroundProcessor &&
+        state.selectedBackground !== 'none'
+      )
+        await this.applyVirtualBackgroundProcessor(state.selectedBackground);
     }
   }
 
