@@ -22,7 +22,12 @@ async function splashGone(page: Page): Promise<void> {
 }
 
 test.describe('screens for assistive technology', () => {
-  test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  test.use({
+    serviceWorkers: 'block',
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
 
   test('sign-in screen', async ({ page, openApp }) => {
     await openApp('/login');
@@ -46,6 +51,21 @@ test.describe('screens for assistive technology', () => {
     await expect(page.locator('app-appointment-details ion-button.join-button')).toBeVisible();
     await expect(page.locator('app-appointment-details ion-header .patient-name')).not.toBeEmpty();
     await splashGone(page);
+    expect(await blockingFindings(page)).toEqual([]);
+  });
+
+  test('appointment history and its prescription sheet', async ({ page, openApp, signIn }) => {
+    await signIn();
+    await openApp('/appointment-history');
+    await expect(page.locator('app-appointment-history .history-card')).toHaveCount(10);
+    await splashGone(page);
+    expect(await blockingFindings(page)).toEqual([]);
+    await page
+      .locator('app-appointment-history .history-card')
+      .first()
+      .getByRole('button', { name: 'Prescription' })
+      .click();
+    await expect(page.locator('ion-modal.prescription-modal .brand')).toHaveText('Halvessa');
     expect(await blockingFindings(page)).toEqual([]);
   });
 });
