@@ -22,12 +22,7 @@ async function splashGone(page: Page): Promise<void> {
 }
 
 test.describe('screens for assistive technology', () => {
-  test.use({
-    serviceWorkers: 'block',
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
   test('sign-in screen', async ({ page, openApp }) => {
     await openApp('/login');
