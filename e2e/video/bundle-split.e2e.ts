@@ -92,8 +92,8 @@ test.describe('production build output', () => {
     const [screen] = carries(all, SCREEN_MARKS);
     const closure = staticClosure(screen);
     expect(carries(closure, PROCESSOR_MARKS)).toEqual([]);
-    expect([...closure].some((file) => read(file).includes(`import("./${processors[0]}")`))).toBe(
-      true,
-    );
+    // The merged-chunk build writes the call with backticks.
+    const calls = [`import("./${processors[0]}")`, `import(\`./${processors[0]}\`)`];
+    expect([...closure].some((file) => calls.some((call) => read(file).includes(call)))).toBe(true);
   });
 });
