@@ -56,9 +56,12 @@ const folded = (el: Element | null | undefined) =>
 describe('prescription on appointment details', () => {
   let h: DetailsHarness;
 
+  // The kit's date picker and selects watch their visibility; jsdom has no observer. Other spec
+  // files may share this window, so the stand-in goes again after this file.
+  const hadObserver = 'IntersectionObserver' in globalThis;
   beforeAll(() => {
-    // The kit's date picker and selects watch their visibility; jsdom has no observer.
-    globalThis.IntersectionObserver ??= class {
+    if (hadObserver) return;
+    globalThis.IntersectionObserver = class {
       observe() {}
       unobserve() {}
       disconnect() {}
@@ -66,6 +69,9 @@ describe('prescription on appointment details', () => {
         return [];
       }
     } as unknown as typeof IntersectionObserver;
+  });
+  afterAll(() => {
+    if (!hadObserver) delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
   });
 
   async function until(ready: () => unknown): Promise<void> {
