@@ -20,6 +20,8 @@ function run(cmd, args, env = {}) {
 }
 
 function report(suite, passed, failed, status) {
+  // A runner that stops before any test (a missing module, a broken config) still counts as a failure.
+  if (status !== 0 && failed === 0) failed = 1;
   console.log(`\n${suite}: ${passed} passed, ${failed} failed`);
   totals.passed += passed;
   totals.failed += failed;

@@ -22,11 +22,19 @@ function staticClosure(entry: string): Set<string> {
     if (seen.has(file)) return;
     seen.add(file);
     const code = read(file);
-    const statics = [...code.matchAll(/(?:from\s*|import\s*)["`]\.\/([\w-]+\.js)["`]/g)].map((m) => m[1]);
+    const statics = [...code.matchAll(/(?:from\s*|import\s*)["`]\.\/([\w-]+\.js)["`]/g)].map(
+      (m) => m[1],
+    );
     statics.forEach(visit);
   };
   visit(entry);
   return seen;
+}
+
+/** Whether `file` loads `target` by import(), in either quoting the bundler writes. */
+function importsOnDemand(file: string, target: string): boolean {
+  const text = read(file);
+  return [`import("./${target}")`, `import(\`./${target}\`)`].some((call) => text.includes(call));
 }
 
 function carries(files: Iterable<string>, marks: string[]): string[] {
@@ -80,9 +88,7 @@ test.describe('production build output', () => {
     expect(screen).toHaveLength(1);
     // The screen reaches the SDK only through import(): the SDK is not part of its static closure.
     expect(carries(staticClosure(screen[0]), SDK_MARKS)).toEqual([]);
-    expect(
-      sdk.some((file) => [`import("./${file}")`, `import(\`./${file}\`)`].some((call) => read(screen[0]).includes(call))),
-    ).toBe(true);
+    expect(sdk.some((file) => importsOnDemand(screen[0], file))).toBe(true);
   });
 
   test('the background processors load on demand, outside the screen chunk', () => {
@@ -92,8 +98,6 @@ test.describe('production build output', () => {
     const [screen] = carries(all, SCREEN_MARKS);
     const closure = staticClosure(screen);
     expect(carries(closure, PROCESSOR_MARKS)).toEqual([]);
-    expect([...closure].some((file) => read(file).includes(`import("./${processors[0]}")`))).toBe(
-      true,
-    );
+    expect([...closure].some((file) => importsOnDemand(file, processors[0]))).toBe(true);
   });
 });
