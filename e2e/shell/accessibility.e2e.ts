@@ -48,4 +48,19 @@ test.describe('screens for assistive technology', () => {
     await splashGone(page);
     expect(await blockingFindings(page)).toEqual([]);
   });
+
+  test('appointment history and its prescription sheet', async ({ page, openApp, signIn }) => {
+    await signIn();
+    await openApp('/appointment-history');
+    await expect(page.locator('app-appointment-history .history-card')).toHaveCount(10);
+    await splashGone(page);
+    expect(await blockingFindings(page)).toEqual([]);
+    await page
+      .locator('app-appointment-history .history-card')
+      .first()
+      .getByRole('button', { name: 'Prescription' })
+      .click();
+    await expect(page.locator('ion-modal.prescription-modal .brand')).toHaveText('Halvessa');
+    expect(await blockingFindings(page)).toEqual([]);
+  });
 });
