@@ -4,7 +4,8 @@
 // medicine name of the Medicines step. A Chromium trace gives, per keystroke, the main thread's busy time from
 // that keystroke's input event to the next one (event handling, change detection, the draft's change test,
 // style, layout and paint). The same steps on an empty form separate the form's size from the controls' own
-// cost. Also printed: the JavaScript loaded for the details screen and for the first opening of the composer.
+// cost. Also printed: the JavaScript loaded for the details screen, in its first idle moment and when the
+// composer first opens.
 //
 // BENCH_WWW=<dir> uses an existing production build instead of building one into .local/bench-www.
 import { spawn, spawnSync } from 'node:child_process';
@@ -197,13 +198,14 @@ async function measure(browser, url, session, draft) {
 
     await page.goto(`${url}/appointment-details/${OPEN_ID}`);
     await page.locator('app-appointment-details ion-button.compose-rx').waitFor();
-    await sleep(1500);
     const detailsJs = jsBytes;
+    await sleep(3000);
+    const idleJs = jsBytes - detailsJs;
     await page.locator('app-appointment-details ion-button.compose-rx').click();
     const composer = page.locator('ion-modal.composer-modal app-rx-composer');
     await composer.locator('ion-textarea[data-member="symptoms"] textarea').waitFor();
     await sleep(1000);
-    const composerJs = jsBytes - detailsJs;
+    const composerJs = jsBytes - detailsJs - idleJs;
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -225,7 +227,7 @@ async function measure(browser, url, session, draft) {
     const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), key);
     if (!String(stored.medicines?.[last]?.name ?? '').endsWith('က'.repeat(KEYSTROKES)))
       throw new Error('the typed characters did not reach the stored draft');
-    return { dx, meds, detailsJs, composerJs };
+    return { dx, meds, detailsJs, idleJs, composerJs };
   } finally {
     await context.close();
   }
@@ -263,7 +265,8 @@ async function main() {
     line('empty form, Diagnosis step (symptoms)', small.dx);
     line('empty form, Medicines step (1st name)', small.meds);
     console.log(
-      `  JavaScript loaded: details screen ${kB(large.detailsJs)} (all, uncompressed), first composer opening ${kB(large.composerJs)} more`,
+      `  JavaScript loaded (uncompressed): details screen ${kB(large.detailsJs)}, then in idle moments ` +
+        `${kB(large.idleJs)} (preloaded routes and the dialogs' contents), at the first composer opening ${kB(large.composerJs)} more`,
     );
   } finally {
     await browser.close();

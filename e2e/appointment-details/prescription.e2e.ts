@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, recordDialogs, test, type LocalBackend } from '../fixtures';
 
@@ -151,5 +152,44 @@ test.describe('writing and sending a prescription from the appointment details',
     await details(page).locator('ion-button.compose-rx').click();
     await expect(area(page, 'diagnosis')).toHaveValue(DIAGNOSIS);
     expect(await prescriptionBodies(backend)).toHaveLength(1);
+  });
+
+  test.describe('on a phone, for assistive technology', () => {
+    test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+    /** Serious and critical findings inside one dialog. */
+    async function findings(page: Page, dialog: string): Promise<string[]> {
+      const result = await new AxeBuilder({ page })
+        .include(dialog)
+        .disableRules(['meta-viewport'])
+        .analyze();
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    }
+
+    test('every step of the composer and the preview over it', async ({
+      page,
+      openApp,
+      signIn,
+    }) => {
+      await signIn();
+      await openDetails(page, openApp);
+      await composeDiagnosis(page, '');
+      expect(await findings(page, 'ion-modal.composer-modal'), 'Diagnosis').toEqual([]);
+      await area(page, 'diagnosis').fill(DIAGNOSIS);
+      for (const step of ['Medicines', 'Advice', 'Follow-Up']) {
+        await composer(page).locator('.rx-steps ion-segment-button', { hasText: step }).click();
+        if (step === 'Follow-Up') {
+          await composer(page).locator('ion-toggle.follow-up-toggle').click();
+          await composer(page).locator('ion-toggle.referral-toggle').click();
+          await expect(composer(page).locator('ion-datetime.follow-up-date')).toBeVisible();
+        }
+        expect(await findings(page, 'ion-modal.composer-modal'), step).toEqual([]);
+      }
+      await composer(page).locator('ion-button.open-preview').click();
+      await expect(preview(page).locator('.rx-sheet')).toBeVisible();
+      expect(await findings(page, 'ion-modal.rx-preview-modal'), 'preview').toEqual([]);
+    });
   });
 });

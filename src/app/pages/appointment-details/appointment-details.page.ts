@@ -502,6 +502,18 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
     else this.showPrescriptionPreview = false;
   }
 
+  /** A dialog whose content could not be loaded closes with an alert rather than staying blank. */
+  onRxDialogFailed(dialog: 'composer' | 'preview'): void {
+    if (dialog === 'composer') this.showPrescription = false;
+    else this.showPrescriptionPreview = false;
+    void this.utilService.showAlert(
+      'Error',
+      dialog === 'composer'
+        ? 'Prescription composer not available.'
+        : 'Prescription preview not available.',
+    );
+  }
+
   get AUTOSAVE_DELAY(): number {
     return this.drafts.AUTOSAVE_DELAY;
   }

@@ -14,6 +14,7 @@ class LoadedComponent {
     [appLazyContent]="load"
     [lazyInputs]="inputs"
     [lazyOutputs]="outputs"
+    [lazyFailed]="failed"
   ></ng-container>`,
 })
 class HostComponent {
@@ -22,6 +23,8 @@ class HostComponent {
   readonly inputs = () => ({ label: this.label });
   readonly picked: string[] = [];
   readonly outputs = { picked: (value: string) => this.picked.push(value) };
+  readonly failures: unknown[] = [];
+  readonly failed = (error: unknown) => this.failures.push(error);
 }
 
 const settle = async () => {
@@ -50,13 +53,14 @@ describe('lazily loaded dialog content', () => {
     expect(fixture.componentInstance.picked).toEqual(['a']);
   });
 
-  it('a failed load is reported and leaves the place empty', async () => {
+  it('a failed load is reported to the console and to the owner, and leaves the place empty', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.load = () => Promise.reject(new Error('offline'));
     fixture.detectChanges();
     await settle();
     expect(error).toHaveBeenCalledWith('Dialog content failed to load:', expect.any(Error));
+    expect(fixture.componentInstance.failures).toEqual([new Error('offline')]);
     expect((fixture.nativeElement as HTMLElement).querySelector('.loaded')).toBeNull();
     fixture.destroy();
   });

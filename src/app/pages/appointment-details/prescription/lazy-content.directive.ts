@@ -21,6 +21,8 @@ export class LazyContentDirective implements OnInit, DoCheck, OnDestroy {
   /** Read at every check; each value is handed to the input of the same name. */
   @Input() lazyInputs: () => Record<string, unknown> = () => ({});
   @Input() lazyOutputs: Record<string, (value: any) => void> = {};
+  /** Told when the content could not be loaded (offline before it was ever opened). */
+  @Input() lazyFailed: (error: unknown) => void = () => {};
 
   private ref: ComponentRef<any> | null = null;
   private readonly subscriptions: Subscription[] = [];
@@ -34,6 +36,7 @@ export class LazyContentDirective implements OnInit, DoCheck, OnDestroy {
       type = await this.appLazyContent();
     } catch (error) {
       console.error('Dialog content failed to load:', error);
+      if (!this.destroyed) this.lazyFailed(error);
       return;
     }
     if (this.destroyed) return;

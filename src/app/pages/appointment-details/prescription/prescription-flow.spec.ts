@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import {
   createDetailsPage,
   SESSION_TOKEN,
@@ -6,6 +7,7 @@ import {
 } from '../appointment-details.test-kit';
 import { YEAR_MS } from '../patient-identity';
 import { newPrescriptionForm } from './prescription-form';
+import { RxDialogsComponent } from './rx-dialogs.component';
 
 const KEY = 'prescription_draft_appt-1';
 const NOW = Date.parse('2025-03-10T10:00:00+06:30');
@@ -54,9 +56,12 @@ const folded = (el: Element | null | undefined) =>
 describe('prescription on appointment details', () => {
   let h: DetailsHarness;
 
+  // The kit's date picker and selects watch their visibility; jsdom has no observer. Other spec
+  // files may share this window, so the stand-in goes again after this file.
+  const hadObserver = 'IntersectionObserver' in globalThis;
   beforeAll(() => {
-    // The kit's date picker and selects watch their visibility; jsdom has no observer.
-    globalThis.IntersectionObserver ??= class {
+    if (hadObserver) return;
+    globalThis.IntersectionObserver = class {
       observe() {}
       unobserve() {}
       disconnect() {}
@@ -64,6 +69,9 @@ describe('prescription on appointment details', () => {
         return [];
       }
     } as unknown as typeof IntersectionObserver;
+  });
+  afterAll(() => {
+    if (!hadObserver) delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
   });
 
   async function until(ready: () => unknown): Promise<void> {
@@ -278,6 +286,21 @@ describe('prescription on appointment details', () => {
       expect(h.page.confirmPrescriptionReviewed).toBe(true);
     });
 
+    it.each([
+      ['composer', 'loadComposer', 'Prescription composer not available.'],
+      ['preview', 'loadPreview', 'Prescription preview not available.'],
+    ])('a %s that cannot be loaded closes with an alert', async (dialog, loader, message) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const dialogs = h.fixture.debugElement.query(By.directive(RxDialogsComponent));
+      (dialogs.componentInstance as any)[loader] = () => Promise.reject(new Error('offline'));
+      if (dialog === 'composer') h.page.openPrescriptionModal();
+      else h.page.previewFromComposer();
+      await until(() => h.util.messages.length > 0);
+      expect(h.util.messages).toEqual([`alert Error: ${message}`]);
+      expect([h.page.showPrescription, h.page.showPrescriptionPreview]).toEqual([false, false]);
+      expect(error).toHaveBeenCalledWith('Dialog content failed to load:', expect.any(Error));
+    });
+
     it('a dismissal from inside the dialog (the date or select overlays) does not close it', async () => {
       await openComposer();
       const modal = q('ion-modal.composer-modal')!;
@@ -415,6 +438,24 @@ describe('prescription on appointment details', () => {
       await h.load(reply({ booking_epoch_time: Date.now() + 60 * 60_000 }));
       h.page.confirmPrescription();
       expect(h.page.showPrescriptionPreview).toBe(false);
+    });
+  });
+
+  describe('loading the dialogs', () => {
+    it.each([
+      ['after the screen shows', false, 1],
+      ['not once the screen is left', true, 0],
+    ])('their contents are fetched in an idle moment %s', async (_name, leave, calls) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      h = await createDetailsPage();
+      const dialogs = h.fixture.debugElement.query(By.directive(RxDialogsComponent))
+        .componentInstance as any;
+      const load = vi.fn(() => new Promise(() => {}));
+      dialogs.loadComposer = load;
+      dialogs.loadPreview = load;
+      if (leave) h.fixture.destroy();
+      vi.advanceTimersByTime(2000);
+      expect(load).toHaveBeenCalledTimes(calls * 2);
     });
   });
 
