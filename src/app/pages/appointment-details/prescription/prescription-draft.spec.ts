@@ -233,6 +233,18 @@ describe('prescription drafts', () => {
       },
     );
 
+    it('keeps the stored text of a broken draft off the console', () => {
+      const { storage, drafts } = setup();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      storage.data.set(KEY, 'Asthma, Ma Hla Hla');
+      expect(drafts.loadPrescriptionDraft()).toBe(false);
+      const logged = error.mock.calls
+        .flat()
+        .map((part) => String((part as Error)?.message ?? part));
+      expect(logged.join(' ')).not.toMatch(/Asthma|Hla/);
+      expect((error.mock.calls[0][1] as Error).name).toBe('SyntaxError');
+    });
+
     it('clearing removes the key and takes the current form as saved, but a pending save still runs', () => {
       const { storage, state, drafts, type } = setup();
       storage.data.set(KEY, DEFAULT_TEXT);

@@ -78,7 +78,7 @@ export class PrescriptionDrafts {
       if (text === null) return false;
       form = parseDraft(text);
     } catch (error) {
-      console.error('Error loading prescription draft:', error);
+      console.error('Error loading prescription draft:', withoutStoredText(error));
       return false;
     }
     this.host.replaceForm(form);
@@ -128,4 +128,14 @@ export class PrescriptionDrafts {
     if (this.autosaveTimer !== null) clearTimeout(this.autosaveTimer);
     this.autosaveTimer = null;
   }
+}
+
+/**
+ * The error of a failed restore, of the same kind but without its message: the JSON parser's
+ * message quotes the stored text, which is the patient's prescription.
+ */
+function withoutStoredText(error: unknown): Error {
+  const safe = new Error('The stored draft could not be read.');
+  safe.name = error instanceof Error ? error.name : 'Error';
+  return safe;
 }
