@@ -13,7 +13,15 @@
 // noisy moments hit each build alike.
 // Every Lighthouse report is kept in .local/perf-reports/ for a closer look (network, main-thread tasks).
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
@@ -41,17 +49,35 @@ const TYPES = {
   '.mp4': 'video/mp4',
   '.wasm': 'application/wasm',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.ico']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.ico',
+]);
 
-const pageFolder = (dir) => (existsSync(resolve(dir, 'index.html')) ? dir : resolve(dir, 'browser'));
+const pageFolder = (dir) =>
+  existsSync(resolve(dir, 'index.html')) ? dir : resolve(dir, 'browser');
 
 function builds() {
-  if (process.env.PERF_WWW) return process.env.PERF_WWW.split(',').map((dir) => pageFolder(resolve(dir)));
+  if (process.env.PERF_WWW)
+    return process.env.PERF_WWW.split(',').map((dir) => pageFolder(resolve(dir)));
   const out = resolve(root, '.local/perf-www');
   mkdirSync(out, { recursive: true });
   for (const args of [
     ['scripts/settings.mjs'],
-    ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'production', '--output-path', out],
+    [
+      'node_modules/@angular/cli/bin/ng.js',
+      'build',
+      '--configuration',
+      'production',
+      '--output-path',
+      out,
+    ],
   ]) {
     // Merged chunks, as a release build makes them (package.json "build").
     const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
@@ -62,11 +88,15 @@ function builds() {
 }
 
 async function startBackend() {
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve(root, 'dev-backend/src/main.ts')], {
-    cwd: root,
-    env: { ...process.env, DEV_BACKEND_PORT: '0', DEV_BACKEND_DEV_MODE: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', resolve(root, 'dev-backend/src/main.ts')],
+    {
+      cwd: root,
+      env: { ...process.env, DEV_BACKEND_PORT: '0', DEV_BACKEND_DEV_MODE: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   const url = await new Promise((ok, fail) => {
     const timer = setTimeout(() => fail(new Error('backend did not start')), 15_000);
     const onData = (chunk) => {
@@ -89,7 +119,13 @@ function startStaticHost(www, backend) {
     const path = decodeURIComponent(new URL(req.url, 'http://host').pathname);
     if (BACKEND_PATHS.some((p) => path.startsWith(p))) {
       const upstream = request(
-        { host: backend.hostname, port: backend.port, path: req.url, method: req.method, headers: req.headers },
+        {
+          host: backend.hostname,
+          port: backend.port,
+          path: req.url,
+          method: req.method,
+          headers: req.headers,
+        },
         (reply) => {
           res.writeHead(reply.statusCode, reply.headers);
           reply.pipe(res);
@@ -100,7 +136,9 @@ function startStaticHost(www, backend) {
       return;
     }
     if (path === BLANK) {
-      res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>blank</title>');
+      res
+        .writeHead(200, { 'Content-Type': 'text/html' })
+        .end('<!doctype html><title>blank</title>');
       return;
     }
     let file = resolve(www, '.' + path);
@@ -143,10 +181,13 @@ async function seedSession(port, origin, session) {
   try {
     const page = await browser.contexts()[0].newPage();
     await page.goto(origin + BLANK);
-    await page.evaluate(([token, doctor]) => {
-      localStorage.setItem('auth_token', token);
-      localStorage.setItem('doctor_data', JSON.stringify(doctor));
-    }, [session.token, session.doctor]);
+    await page.evaluate(
+      ([token, doctor]) => {
+        localStorage.setItem('auth_token', token);
+        localStorage.setItem('doctor_data', JSON.stringify(doctor));
+      },
+      [session.token, session.doctor],
+    );
     await page.close();
   } finally {
     // Leaves the browser running: only this client's connection ends.
@@ -213,14 +254,23 @@ function printPage(name, runs) {
       `  (median of ${runs.length}; scores ${all.map((f) => f.score).join(', ')})`,
   );
   // Details from the run whose score is the median.
-  const lhr = runs[all.map((f, i) => [f.score, i]).sort((a, b) => a[0] - b[0])[(runs.length - 1) >> 1][1]];
+  const lhr =
+    runs[all.map((f, i) => [f.score, i]).sort((a, b) => a[0] - b[0])[(runs.length - 1) >> 1][1]];
   const tasks = (lhr.audits['long-tasks']?.details?.items ?? []).slice(0, 5);
-  for (const t of tasks) console.log(`    long task ${Math.round(t.duration)} ms at ${Math.round(t.startTime)} ms  ${short(t.url)}`);
+  for (const t of tasks)
+    console.log(
+      `    long task ${Math.round(t.duration)} ms at ${Math.round(t.startTime)} ms  ${short(t.url)}`,
+    );
   const shifts = (lhr.audits['layout-shifts']?.details?.items ?? []).slice(0, 5);
   for (const s of shifts) {
     const node = s.node?.snippet ?? s.node?.selector ?? '';
-    console.log(`    layout shift ${s.score.toFixed(3)}  ${node.slice(0, 90)}${s.cause ? '  cause: ' + s.cause : ''}`);
-    for (const sub of s.subItems?.items ?? []) console.log(`      cause: ${sub.cause}${sub.extra?.value ? ' ' + short(sub.extra.value) : ''}`);
+    console.log(
+      `    layout shift ${s.score.toFixed(3)}  ${node.slice(0, 90)}${s.cause ? '  cause: ' + s.cause : ''}`,
+    );
+    for (const sub of s.subItems?.items ?? [])
+      console.log(
+        `      cause: ${sub.cause}${sub.extra?.value ? ' ' + short(sub.extra.value) : ''}`,
+      );
   }
 }
 
@@ -249,15 +299,22 @@ async function main() {
         r.login.push(await measure(`${r.origin}/login`));
         r.home.push(await measure(`${r.origin}/home`, { session }));
         if (!r.home.at(-1).finalDisplayedUrl.endsWith('/home')) {
-          throw new Error(`/home ended at ${r.home.at(-1).finalDisplayedUrl}: the seeded session was not seen`);
+          throw new Error(
+            `/home ended at ${r.home.at(-1).finalDisplayedUrl}: the seeded session was not seen`,
+          );
         }
       }
     }
     const reports = resolve(root, '.local/perf-reports');
     mkdirSync(reports, { recursive: true });
     results.forEach((r, k) => {
-      for (const [name, runs] of [['login', r.login], ['home', r.home]]) {
-        runs.forEach((lhr, i) => writeFileSync(resolve(reports, `${k + 1}-${name}-${i + 1}.json`), JSON.stringify(lhr)));
+      for (const [name, runs] of [
+        ['login', r.login],
+        ['home', r.home],
+      ]) {
+        runs.forEach((lhr, i) =>
+          writeFileSync(resolve(reports, `${k + 1}-${name}-${i + 1}.json`), JSON.stringify(lhr)),
+        );
       }
       console.log(`first load, Lighthouse mobile defaults, production build from ${r.www}:`);
       printPage('/login', r.login);

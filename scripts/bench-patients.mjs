@@ -7,12 +7,11 @@
 //   sort         the "Age (High→Low)" button to the oldest patient drawn first;
 //   filter chip  the "Female" chip to the female patients drawn.
 // BENCH_WWW=<dir> uses an existing production build; BENCH_RUNS sets the runs per layout (default 12).
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { buildApp, startBackend as startDevBackend } from './bench-kit.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 const chrome = process.env.CHROME_PATH || '/usr/bin/chromium';
 const COUNT = 2000;
 const RUNS = Number(process.env.BENCH_RUNS || 12);
@@ -61,61 +60,9 @@ function entries() {
   return list;
 }
 
-const pageFolder = (dir) =>
-  existsSync(resolve(dir, 'index.html')) ? dir : resolve(dir, 'browser');
+const build = () => buildApp({ reuse: process.env.BENCH_WWW });
 
-function build() {
-  if (process.env.BENCH_WWW) return pageFolder(resolve(process.env.BENCH_WWW));
-  const out = resolve(root, '.local/bench-www');
-  mkdirSync(out, { recursive: true });
-  for (const args of [
-    ['scripts/settings.mjs'],
-    [
-      'node_modules/@angular/cli/bin/ng.js',
-      'build',
-      '--configuration',
-      'production',
-      '--output-path',
-      out,
-    ],
-  ]) {
-    const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
-    if (result.status !== 0) throw new Error(`${args.join(' ')} failed`);
-  }
-  return pageFolder(out);
-}
-
-async function startBackend(www) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', resolve(root, 'dev-backend/src/main.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        DEV_BACKEND_PORT: '0',
-        DEV_BACKEND_WWW: www,
-        DEV_BACKEND_FIXTURE: 'empty',
-        DEV_BACKEND_DEV_MODE: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const url = await new Promise((ok, fail) => {
-    const timer = setTimeout(() => fail(new Error('backend did not start')), 15_000);
-    const onData = (chunk) => {
-      const m = /listening on (http:\/\/\S+)/.exec(chunk.toString());
-      if (m) {
-        clearTimeout(timer);
-        ok(m[1]);
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.on('exit', (code) => fail(new Error(`backend exited with ${code}`)));
-  });
-  return { child, url };
-}
+const startBackend = (www) => startDevBackend(www, 'empty');
 
 const hook = async (url, name, body) => {
   const res = await fetch(`${url}/__test/${name}`, {

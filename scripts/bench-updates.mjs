@@ -5,12 +5,11 @@
 // - load to the second update-worker registration (the root module's, made once the app is stable,
 //   at the latest after 30 s): the page's calls of navigator.serviceWorker.register are timed.
 // Uses the production build in BENCH_WWW or .local/bench-www (built by the dashboard bench), else builds one.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { buildApp, startBackend as startDevBackend } from './bench-kit.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 const chrome = process.env.CHROME_PATH || '/usr/bin/chromium';
 const PUSHES = 20;
 const LOADS = 5;
@@ -21,56 +20,9 @@ const median = (values) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-function productionBuild() {
-  const dir = resolve(process.env.BENCH_WWW || resolve(root, '.local/bench-www'));
-  const page = (d) => (existsSync(resolve(d, 'index.html')) ? d : resolve(d, 'browser'));
-  if (existsSync(resolve(page(dir), 'index.html'))) return page(dir);
-  for (const args of [
-    ['scripts/settings.mjs'],
-    [
-      'node_modules/@angular/cli/bin/ng.js',
-      'build',
-      '--configuration',
-      'production',
-      '--output-path',
-      dir,
-    ],
-  ]) {
-    const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
-    if (spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env }).status !== 0)
-      throw new Error(`${args.join(' ')} failed`);
-  }
-  return page(dir);
-}
+const productionBuild = () => buildApp({ reuse: process.env.BENCH_WWW, keep: true });
 
-async function startBackend(www) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', resolve(root, 'dev-backend/src/main.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        DEV_BACKEND_PORT: '0',
-        DEV_BACKEND_WWW: www,
-        DEV_BACKEND_FIXTURE: 'empty',
-        DEV_BACKEND_DEV_MODE: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const url = await new Promise((ok, fail) => {
-    const timer = setTimeout(() => fail(new Error('backend did not start')), 15_000);
-    const onData = (chunk) => {
-      const m = /listening on (http:\/\/\S+)/.exec(chunk.toString());
-      if (m) (clearTimeout(timer), ok(m[1]));
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.on('exit', (code) => fail(new Error(`backend exited with ${code}`)));
-  });
-  return { child, url };
-}
+const startBackend = (www) => startDevBackend(www, 'empty');
 
 async function pushToNotification(browser, origin) {
   const context = await browser.newContext();

@@ -4,66 +4,22 @@
 // each effect (none before). Also the sizes of the processors' chunk and the video screen's chunk.
 //
 // BENCH_WWW_SIMULATED=<dir> uses an existing simulated build instead of building one.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { buildApp, startBackend as startDevBackend } from './bench-kit.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 const chrome = process.env.CHROME_PATH || '/usr/bin/chromium';
 const WINDOW_MS = 10_000;
 
-function build() {
-  if (process.env.BENCH_WWW_SIMULATED) return resolve(process.env.BENCH_WWW_SIMULATED);
-  const out = resolve(root, '.local/bench-www-simulated');
-  mkdirSync(out, { recursive: true });
-  for (const args of [
-    ['scripts/settings.mjs'],
-    [
-      'node_modules/@angular/cli/bin/ng.js',
-      'build',
-      '--configuration',
-      'simulated',
-      '--output-path',
-      out,
-    ],
-  ]) {
-    const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
-    if (result.status !== 0) throw new Error(`${args.join(' ')} failed`);
-  }
-  return existsSync(resolve(out, 'index.html')) ? out : resolve(out, 'browser');
-}
-
-async function startBackend(www) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', resolve(root, 'dev-backend/src/main.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        DEV_BACKEND_PORT: '0',
-        DEV_BACKEND_WWW: www,
-        DEV_BACKEND_DEV_MODE: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const url = await new Promise((ok, fail) => {
-    const timer = setTimeout(() => fail(new Error('backend did not start')), 15_000);
-    const onData = (chunk) => {
-      const m = /listening on (http:\/\/\S+)/.exec(chunk.toString());
-      if (m) {
-        clearTimeout(timer);
-        ok(m[1]);
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.on('exit', (code) => fail(new Error(`backend exited with ${code}`)));
+const build = () =>
+  buildApp({
+    configuration: 'simulated',
+    folder: 'bench-www-simulated',
+    reuse: process.env.BENCH_WWW_SIMULATED,
   });
-  return { child, url };
-}
+
+const startBackend = (www) => startDevBackend(www);
 
 const percentile = (values, p) => {
   const s = [...values].sort((a, b) => a - b);

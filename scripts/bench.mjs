@@ -6,12 +6,11 @@
 // start, flips exactly that card. A Chromium trace gives the duration of every firing of the tick's timer.
 //
 // BENCH_WWW=<dir> uses an existing production build instead of building one into .local/bench-www.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { buildApp, startBackend as startDevBackend } from './bench-kit.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 const chrome = process.env.CHROME_PATH || '/usr/bin/chromium';
 const COUNT = 500;
 const FLIPS = 15;
@@ -49,68 +48,9 @@ function appointments() {
   return list;
 }
 
-// --output-path moves the base folder; the page itself lands in its "browser" subfolder.
-const pageFolder = (dir) =>
-  existsSync(resolve(dir, 'index.html')) ? dir : resolve(dir, 'browser');
+const build = () => buildApp({ reuse: process.env.BENCH_WWW });
 
-function build() {
-  if (process.env.BENCH_WWW) return pageFolder(resolve(process.env.BENCH_WWW));
-  const out = resolve(root, '.local/bench-www');
-  mkdirSync(out, { recursive: true });
-  const steps = [
-    [process.execPath, ['scripts/settings.mjs']],
-    [
-      process.execPath,
-      [
-        'node_modules/@angular/cli/bin/ng.js',
-        'build',
-        '--configuration',
-        'production',
-        '--output-path',
-        out,
-      ],
-    ],
-  ];
-  for (const [cmd, args] of steps) {
-    const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
-    const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env });
-    if (result.status !== 0) throw new Error(`${args.join(' ')} failed`);
-  }
-  return pageFolder(out);
-}
-
-async function startBackend(www) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', resolve(root, 'dev-backend/src/main.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        DEV_BACKEND_PORT: '0',
-        DEV_BACKEND_WWW: www,
-        DEV_BACKEND_FIXTURE: 'empty',
-        DEV_BACKEND_DEV_MODE: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const url = await new Promise((ok, fail) => {
-    const timer = setTimeout(() => fail(new Error('backend did not start')), 15_000);
-    const onData = (chunk) => {
-      if (process.env.BENCH_DEBUG) process.stderr.write(chunk);
-      const m = /listening on (http:\/\/\S+)/.exec(chunk.toString());
-      if (m) {
-        clearTimeout(timer);
-        ok(m[1]);
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.on('exit', (code) => fail(new Error(`backend exited with ${code}`)));
-  });
-  return { child, url };
-}
+const startBackend = (www) => startDevBackend(www, 'empty');
 
 const median = (values) => {
   const s = [...values].sort((a, b) => a - b);
@@ -246,4 +186,3 @@ main()
     console.error(error);
     process.exit(1);
   });
-
