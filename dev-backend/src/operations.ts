@@ -1,6 +1,4 @@
-import type { BackendSettings } from './settings';
 import type { OperationHandler } from './http-kit';
-import type { Store } from './store';
 import { aiSummaryOperations } from './modules/ai-summary';
 import { appointmentOperations } from './modules/appointments';
 import { authOperations } from './modules/auth';
@@ -10,15 +8,7 @@ import { patientOperations } from './modules/patients';
 import { prescriptionOperations } from './modules/prescriptions';
 import { googleStandIn } from './modules/google-stand-in';
 import { testHooks } from './modules/test-hooks';
-
-export interface BackendContext {
-  store: Store;
-  settings: BackendSettings;
-  devMode: boolean;
-  log: (line: string) => void;
-  /** The backend's own address, known once it listens (presigned links point here). */
-  publicUrl: string;
-}
+import type { BackendContext, OperationModule, RouteAdder } from './operation-module';
 
 interface Route {
   method: string;
@@ -35,16 +25,6 @@ export interface OperationTable {
     pathname: string,
   ): { handler: OperationHandler; path: string; params: string[] } | null;
 }
-
-export type RouteAdder = (
-  method: string,
-  name: string,
-  handler: OperationHandler,
-  withParams?: boolean,
-) => void;
-
-/** Each domain module registers its operations here. */
-export type OperationModule = (add: RouteAdder, context: BackendContext) => void;
 
 const MODULES: OperationModule[] = [
   googleStandIn,

@@ -155,9 +155,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     sendJson(res, 404, { message: 'NOT_FOUND' });
   }
 
-  await new Promise<void>((ok) =>
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', ok),
-  );
+  // A taken port rejects here instead of raising an unhandled 'error' event.
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
   const port = (server.address() as AddressInfo).port;
   const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
   context.publicUrl = url;

@@ -54,6 +54,29 @@ describe('static serving beside the API', () => {
 });
 
 describe('the backend started on its own', () => {
+  it('on a taken port says so in one line, naming the port and its setting, and exits non-zero', async () => {
+    const taken = await startBackend({ settings });
+    try {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], {
+        cwd: resolve(import.meta.dirname, '../..'),
+        env: { ...process.env, DEV_BACKEND_PORT: String(taken.port) },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      let err = '';
+      child.stdout.on('data', (chunk: Buffer) => (out += chunk));
+      child.stderr.on('data', (chunk: Buffer) => (err += chunk));
+      const code = await new Promise<number | null>((ok) => child.on('close', ok));
+      assert.notEqual(code, 0);
+      assert.equal(out, '');
+      const lines = err.trim().split('\n');
+      assert.equal(lines.length, 1, err);
+      assert.match(lines[0], new RegExp(`\\b${taken.port}\\b.*DEV_BACKEND_PORT`));
+    } finally {
+      await taken.close();
+    }
+  });
+
   it('prints where it listens and the demo doctors, never their passwords', async () => {
     const fixture = loadFixture('default', loadBackendSettings());
     const child = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], {

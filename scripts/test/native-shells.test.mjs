@@ -42,6 +42,33 @@ describe('native shells', () => {
     }
   });
 
+  describe('the Google sign-in callback of the iOS client id', () => {
+    const clientId = '123456789012-abcdef0123456789.apps.googleusercontent.com';
+    const scheme = 'com.googleusercontent.apps.123456789012-abcdef0123456789';
+    const entry = (s) =>
+      `\t\t<dict>\n\t\t\t<key>CFBundleURLName</key>\n\t\t\t<string>google-sign-in</string>\n` +
+      `\t\t\t<key>CFBundleURLSchemes</key>\n\t\t\t<array>\n\t\t\t\t<string>${s}</string>\n\t\t\t</array>\n\t\t</dict>\n`;
+    const types = (...entries) => `\t<key>CFBundleURLTypes</key>\n\t<array>\n${entries.join('')}\t</array>\n`;
+    const other = '\t\t<dict>\n\t\t\t<key>CFBundleURLSchemes</key>\n\t\t\t<array>\n\t\t\t\t<string>halvessa</string>\n\t\t\t</array>\n\t\t</dict>\n';
+    const committed = read('ios/App/App/Info.plist');
+    const withTypes = (block) => committed.replace(/\n<\/dict>\n<\/plist>/, `\n${block}</dict>\n</plist>`);
+
+    const cases = [
+      ['adds the reversed id as URL scheme', committed, clientId, withTypes(types(entry(scheme)))],
+      ['replaces the scheme of an earlier id', withTypes(types(entry('com.googleusercontent.apps.1-old'))), clientId, withTypes(types(entry(scheme)))],
+      ['removes it when the settings have no id', withTypes(types(entry(scheme))), undefined, committed],
+      ["keeps another URL type beside it", withTypes(types(other)), clientId, withTypes(types(entry(scheme), other))],
+      ['leaves another URL type alone without an id', withTypes(types(entry(scheme), other)), undefined, withTypes(types(other))],
+    ];
+    for (const [name, before, id, after] of cases) {
+      it(name, () => {
+        const once = patchInfoPlist(before, id);
+        assert.equal(once, after);
+        assert.equal(patchInfoPlist(once, id), once, 'a second sync changes nothing');
+      });
+    }
+  });
+
   it('both shells report the same store version', () => {
     assert.match(read('android/app/build.gradle'), new RegExp(`versionName "${STORE_VERSION}"\\s`));
     assert.match(read('android/app/build.gradle'), new RegExp(`versionCode ${BUILD_NUMBER}\\s`));

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -43,26 +43,37 @@ function runWorker(source) {
   return seen;
 }
 
+/** Loads the settings in a process of their own; its output is kept, not printed among the results. */
 function runSettings(file) {
-  return execFileSync(process.execPath, ['-e', `
+  return spawnSync(process.execPath, ['-e', `
     import('${resolve(root, 'scripts/settings.mjs')}').then(({ loadSettings }) => { loadSettings(); });
   `], { env: { ...process.env, APP_SETTINGS: file }, encoding: 'utf8' });
+}
+
+function assertRefused(file, key) {
+  const { status, stderr } = runSettings(file);
+  assert.notEqual(status, 0, `${key}: accepted`);
+  assert.match(stderr, new RegExp(`Settings file .*\\b${key}\\b`), `${key}: refused for another reason`);
 }
 
 describe('deployment settings', () => {
   it('names the file it used and never prints a secret value', () => {
     const file = join(dir, 'ok.json');
     writeFileSync(file, JSON.stringify(settings));
-    const out = runSettings(file);
+    const { status, stdout: out } = runSettings(file);
+    assert.equal(status, 0);
     assert.match(out, new RegExp(file.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')));
     for (const value of Object.values(secrets)) assert.ok(!out.includes(value), 'secret printed');
   });
 
   it('refuses a file that lacks a key or lists other than six domains', () => {
-    for (const broken of [{ ...settings, apiUrl: undefined }, { ...settings, googleSignInDomains: ['a.test'] }]) {
+    for (const [key, broken] of [
+      ['apiUrl', { ...settings, apiUrl: undefined }],
+      ['googleSignInDomains', { ...settings, googleSignInDomains: ['a.test'] }],
+    ]) {
       const file = join(dir, 'broken.json');
       writeFileSync(file, JSON.stringify(broken));
-      assert.throws(() => runSettings(file));
+      assertRefused(file, key);
     }
   });
 
@@ -103,8 +114,48 @@ describe('deployment settings', () => {
     for (const androidDownloadUrl of ['market://details?id=x', '/download', 'javascript:alert(1)']) {
       const file = join(dir, 'bad-url.json');
       writeFileSync(file, JSON.stringify({ ...settings, androidDownloadUrl }));
-      assert.throws(() => runSettings(file));
+      assertRefused(file, 'androidDownloadUrl');
     }
+  });
+
+  describe('the iOS client id', () => {
+    const clientId = '123456789012-abcdef0123456789.apps.googleusercontent.com';
+    const deploymentOf = (out) =>
+      readFileSync(join(out, 'app-settings.ts'), 'utf8').split('GENERATED_DEPLOYMENT = ')[1];
+
+    it('is optional: without it the app is built without one', async () => {
+      const { writeGenerated } = await import(resolve(root, 'scripts/settings.mjs'));
+      const file = join(dir, 'no-ios-client.json');
+      writeFileSync(file, JSON.stringify(settings));
+      assert.equal(runSettings(file).status, 0);
+      const out = join(dir, 'generated-no-ios-client');
+      writeGenerated({ ...settings, googleIosClientId: null }, out);
+      assert.ok(!deploymentOf(out).includes('googleIosClientId'));
+    });
+
+    it("when given, is written beside the deployment settings for the iOS app's sign-in", async () => {
+      const { writeGenerated } = await import(resolve(root, 'scripts/settings.mjs'));
+      const file = join(dir, 'ios-client.json');
+      writeFileSync(file, JSON.stringify({ ...settings, googleIosClientId: clientId }));
+      assert.equal(runSettings(file).status, 0);
+      const out = join(dir, 'generated-ios-client');
+      writeGenerated({ ...settings, googleIosClientId: clientId }, out);
+      assert.ok(deploymentOf(out).includes(`"googleIosClientId": "${clientId}"`));
+    });
+
+    it("is refused unless it has Google's form, which the iOS shell's URL scheme is made from", () => {
+      for (const googleIosClientId of [
+        '',
+        'com.googleusercontent.apps.123456789012-abcdef',
+        'client.apps.example.test',
+        `${clientId}</string><key>x</key>`,
+        123,
+      ]) {
+        const file = join(dir, 'bad-ios-client.json');
+        writeFileSync(file, JSON.stringify({ ...settings, googleIosClientId }));
+        assertRefused(file, 'googleIosClientId');
+      }
+    });
   });
 
   it('writes the released version file with the download addresses of the settings', async () => {

@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import { BadRequest, requireMembers, type Json } from '../http-kit';
-import type { OperationModule } from '../operations';
+import type { OperationModule } from '../operation-module';
 
 function tokenMatches(given: unknown, wanted: string): boolean {
   if (typeof given !== 'string') return false;

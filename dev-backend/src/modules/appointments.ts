@@ -2,7 +2,7 @@ import { randomToken } from '../store';
 import { visitShape, type Appointment } from '../clinic';
 import { BadRequest, requireMembers, type Json } from '../http-kit';
 import { mmtDate } from '../myanmar-time';
-import type { OperationModule } from '../operations';
+import type { OperationModule } from '../operation-module';
 import { dateOnly, pageOf, pagingNumber } from '../paging';
 import { requireSession } from '../session-check';
 

@@ -1,7 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import { verifiedGoogleEmail } from '../google-credential';
 import { requireMembers, type Json } from '../http-kit';
-import type { OperationModule } from '../operations';
+import type { OperationModule } from '../operation-module';
 import { decryptPayload } from '../payload-crypto';
 import { requireSession } from '../session-check';
 import { OTP_ATTEMPTS, type DoctorAccount } from '../store';

@@ -1,4 +1,4 @@
-import type { OperationModule } from '../operations';
+import type { OperationModule } from '../operation-module';
 import { samplePng } from '../sample-files';
 
 export const DOCTOR_PICTURES = '/files/doctor-pictures';

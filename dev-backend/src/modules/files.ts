@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { requireMembers } from '../http-kit';
-import type { OperationModule } from '../operations';
+import type { OperationModule } from '../operation-module';
 import { sampleFileFor } from '../sample-files';
 import { requireSession } from '../session-check';
 

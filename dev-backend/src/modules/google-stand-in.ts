@@ -1,4 +1,4 @@
-import type { OperationModule } from '../operations';
+import type { OperationModule } from '../operation-module';
 
 const emailDomainOf = (email: string) => email.slice(email.indexOf('@') + 1);
 

@@ -1,6 +1,6 @@
 import { listShape, recordShape, type Person } from '../clinic';
 import { requireMembers } from '../http-kit';
-import type { OperationModule } from '../operations';
+import type { OperationModule } from '../operation-module';
 import { pageOf, pagingNumber } from '../paging';
 import { requireSession } from '../session-check';
 

@@ -1,6 +1,6 @@
 import { prescriptionContext } from '../clinic';
 import { BadRequest, requireMembers, type Json } from '../http-kit';
-import type { OperationModule } from '../operations';
+import type { OperationModule } from '../operation-module';
 import { requireSession } from '../session-check';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');

@@ -1,6 +1,6 @@
 import { BadRequest, type Json } from '../http-kit';
 import { mmtInstant } from '../myanmar-time';
-import type { OperationModule, RouteAdder } from '../operations';
+import type { OperationModule, RouteAdder } from '../operation-module';
 
 /** Development-mode hooks for browser tests, under POST /__test/<name>. */
 export const testHooks: OperationModule = (add, context) => {

@@ -173,6 +173,7 @@ describe('UtilService', () => {
 
     it('sends a caller-built body unchanged and the side password under the chosen member', async () => {
       const body = { bookingId: 'b1', userType: 'DOCTOR', token: 't', typeOfUser: 'DOCTOR' };
+      vi.spyOn(console, 'log').mockImplementation(() => {}); // the recorded join is logged
       await firstValueFrom(util.joinCallEntry(body));
       expect(Object.entries(sent(0).data)).toEqual(Object.entries(body));
       await firstValueFrom(util.updatePasswordFirstLoginWithSidePassword('k', 'p'));

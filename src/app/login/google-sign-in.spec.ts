@@ -376,6 +376,39 @@ describe('Google sign-in in the native app', () => {
     expect(h.google.configuration).toBeNull();
   });
 
+  describe('the options the native sign-in is prepared with', () => {
+    const IOS_CLIENT = '123456789012-ios0123456789.apps.googleusercontent.com';
+    const web = AppConfig.googleClientId;
+    const deployment = Deployment as { googleIosClientId?: string };
+    const saved = deployment.googleIosClientId;
+    afterEach(() => void (deployment.googleIosClientId = saved));
+
+    it.each<[string, 'web' | 'android' | 'ios', string | undefined, unknown[]]>([
+      ['a browser prepares nothing', 'web', IOS_CLIENT, []],
+      ['Android: the web client id', 'android', IOS_CLIENT, [{ google: { webClientId: web } }]],
+      [
+        'iOS: the iOS client id, with the web client id as the server client id',
+        'ios',
+        IOS_CLIENT,
+        [{ google: { iOSClientId: IOS_CLIENT, iOSServerClientId: web } }],
+      ],
+      [
+        'iOS without the setting: the web client id',
+        'ios',
+        undefined,
+        [{ google: { webClientId: web } }],
+      ],
+    ])('%s', async (_name, platform, iosClientId, expected) => {
+      deployment.googleIosClientId = iosClientId;
+      const { seam, calls } = nativeGoogleWith({});
+      const kit = platform === 'web' ? 'desktop' : platform;
+      await createLoginPage({ bridge: platform, kit, nativeGoogle: seam });
+      await new Promise((ok) => setTimeout(ok, 0));
+      const prepared = (calls as [string, unknown][]).filter(([name]) => name === 'initialize');
+      expect(prepared.map(([, options]) => options)).toEqual(expected);
+    });
+  });
+
   it('a failed preparation leaves the button, and pressing it gives "Native Google login failed."', async () => {
     const { seam } = nativeGoogleWith({
       initialize: async () => Promise.reject(new Error('no play services')),

@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { logoGoogle } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { UtilService } from '../api/util.service';
-import { AppConfig } from '../shell/app-config';
+import { AppConfig, Deployment } from '../shell/app-config';
 import { signInViaEmailPassword } from './email-sign-in';
 import { resetPasswordFirstLogin } from './first-login';
 import type { FirstLoginBundle } from './first-login-bundle';
@@ -22,7 +22,7 @@ import {
   type KitPlatform,
 } from './login-platform';
 import type { LoginScreen } from './login-screen';
-import { NativeGoogleSignIn } from './native-google-sign-in';
+import { nativeGoogleOptions, NativeGoogleSignIn } from './native-google-sign-in';
 import {
   resetPassword,
   sendForgotPasswordOTP,
@@ -125,8 +125,13 @@ export class LoginPage implements LoginScreen, OnInit, OnDestroy {
     this.isNativeApp = flags.isNativeApp;
     this.isWebBrowser = flags.isWebBrowser;
     if (this.isNativeApp) {
+      const options = nativeGoogleOptions(
+        this.phoneBridge.getPlatform(),
+        AppConfig.googleClientId,
+        Deployment.googleIosClientId,
+      );
       this.nativeGoogle
-        .initialize(AppConfig.googleClientId)
+        .initialize(options)
         // The button stays; pressing it then ends in the native failure message.
         .catch((error) =>
           console.error('Native Google sign-in preparation failed:', (error as Error)?.name),

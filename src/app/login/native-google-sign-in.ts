@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { InitializeOptions } from '@capgo/capacitor-social-login';
 
 type SocialLoginModule = {
   SocialLogin: Pick<
@@ -6,6 +7,24 @@ type SocialLoginModule = {
     'initialize' | 'login'
   >;
 };
+
+export type NativeGoogleOptions = NonNullable<InitializeOptions['google']>;
+
+/**
+ * The plugin's Google options for a platform. iOS sets Google up only with an iOS client id; the web
+ * client id then goes as the server client id, so the ID token's audience is the one the backend
+ * checks. Without an iOS client id iOS gets today's options, and its sign-in fails.
+ */
+export function nativeGoogleOptions(
+  platform: string,
+  webClientId: string,
+  iosClientId: string | undefined,
+): NativeGoogleOptions {
+  if (platform === 'ios' && iosClientId) {
+    return { iOSClientId: iosClientId, iOSServerClientId: webClientId };
+  }
+  return { webClientId };
+}
 
 /** The phone bridge's native Google sign-in, loaded only in the native app. */
 @Injectable({ providedIn: 'root' })
@@ -19,10 +38,10 @@ export class NativeGoogleSignIn {
    */
   loadPlugin: () => Promise<SocialLoginModule> = () => import('@capgo/capacitor-social-login');
 
-  /** Prepares the native sign-in with the OAuth web client id; a failure here makes every sign-in fail. */
-  initialize(webClientId: string): Promise<void> {
+  /** Prepares the native sign-in for Google; a failure here makes every sign-in fail. */
+  initialize(google: NativeGoogleOptions): Promise<void> {
     this.prepared = this.loadPlugin().then(async (module) => {
-      await module.SocialLogin.initialize({ google: { webClientId } });
+      await module.SocialLogin.initialize({ google });
       return module;
     });
     return this.prepared.then(() => undefined);

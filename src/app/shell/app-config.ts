@@ -30,6 +30,8 @@ export interface DeploymentSettings {
   googleSignInDomains: readonly string[];
   googleIdentityScriptUrl: string;
   webFontHost: string;
+  /** The Google OAuth iOS client id; without it the iOS app cannot sign in with Google. */
+  googleIosClientId?: string;
 }
 
 /** Deployment settings beside AppConfig (call-centre number, Google sign-in domains, page addresses). */

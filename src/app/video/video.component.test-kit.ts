@@ -42,6 +42,9 @@ export interface Screen {
 }
 
 export async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
+  // jsdom plays no media and writes "Not implemented" to the output for every play() and pause().
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
   const sdk = new FakeVideoSdk();
   const effects = new FakeBackgroundProcessors(sdk.log);
   options.prepare?.(sdk);

@@ -122,6 +122,8 @@ describe('AppointmentDetailsPage', () => {
       ['blanks', '   '],
       ['nothing', undefined],
     ])('a reason of %s shows "None" and the muted note', async (_name, description) => {
+      // Without a reason there is no AI summary, which the console notes.
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
       h = await createDetailsPage();
       await h.load(reply({}, { description }));
       expect(h.el.querySelector('.reason-badge')?.textContent).toBe('None');
@@ -344,6 +346,8 @@ describe('AppointmentDetailsPage', () => {
   });
 
   describe('joining', () => {
+    // A recorded join is logged to the console.
+    beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
     async function openWindow(extra: Record<string, unknown> = {}) {
       h = await createDetailsPage();
       await h.load(reply(extra, { booking_epoch_time: NOW + 5 * MIN }));

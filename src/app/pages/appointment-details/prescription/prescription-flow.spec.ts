@@ -23,6 +23,7 @@ function reply(appt: Record<string, unknown> = {}, extra: Record<string, unknown
       // Started five minutes ago: the join window is open.
       booking_epoch_time: NOW - 5 * 60_000,
       booked_for_name: 'Aye Aye',
+      description: 'Cough for a week',
       specialization_name: 'General Practice',
       status: 'UPCOMING',
       meeting_link: 'room-1',
