@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { failureStatus } from '../../api/reply-rules';
 import { UtilService } from '../../api/util.service';
 import { AuthService } from '../../shell/auth.service';
-import { type LoadOutcome, refreshToast } from '../home/refresh-outcome';
+import { type LoadOutcome, refreshToast } from '../shared/refresh-outcome';
 import { endHHmm, formatDateShort, startHHmm, timeRange } from './history-card';
 import { chipDate, defaultHistoryRange, pickerDate } from './history-dates';
 import {

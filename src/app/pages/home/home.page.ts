@@ -26,6 +26,7 @@ import { UtilService } from '../../api/util.service';
 import { Deployment } from '../../shell/app-config';
 import { AuthService } from '../../shell/auth.service';
 import { deviceDateText, formatCalendarDate } from '../myanmar-time';
+import { type LoadOutcome, refreshToast } from '../shared/refresh-outcome';
 import {
   buildHomeItems,
   countDatedOn,
@@ -37,7 +38,6 @@ import {
 } from './appointment-start';
 import { computeDisplayName, genderSymbol } from './patient-label';
 import { dialableNumber, PhoneDialer } from './phone-dialer';
-import { type LoadOutcome, refreshToast } from './refresh-outcome';
 
 const TICK_MS = 1000;
 const REFRESH_SPINNER_MS = 600;
