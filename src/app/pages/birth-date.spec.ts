@@ -1,5 +1,5 @@
 import { birthInstant, calendarAge, dateOnlyText, readIsoDate } from './birth-date';
-import { DEVICE_ZONES, useDeviceZone } from './device-zone.test-kit';
+import { DEVICE_ZONES, useDeviceZone } from './shared/time/device-zone.test-kit';
 
 describe('birth dates', () => {
   it.each([

@@ -1,6 +1,6 @@
 // Birth dates and other dates the backend sends as text. Only ISO 8601 texts count as dates; nothing here
 // throws on other text, so screens can show it as received.
-import { type CalendarDate, parseMyanmarDate } from './myanmar-time';
+import { type CalendarDate, parseMyanmarDate } from './shared/time/myanmar-time';
 
 /** A bare calendar date, or a date with a time of day (and optionally a zone). */
 export type IsoDate =

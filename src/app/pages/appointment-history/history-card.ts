@@ -1,5 +1,5 @@
 // Texts of one history card.
-import { formatCalendarDate, parseSlotStart } from '../myanmar-time';
+import { formatCalendarDate, parseSlotStart } from '../shared/time/myanmar-time';
 
 /** The slot's start: the trimmed text before the first "-", "00:00" when empty. */
 export const startHHmm = (slot: string | null | undefined): string => parseSlotStart(slot);

@@ -1,5 +1,5 @@
 // Dates of the history screen: the default range, picker values, the phone search's own range check.
-import { myanmarDateText, parseMyanmarDate } from '../myanmar-time';
+import { myanmarDateText, parseMyanmarDate } from '../shared/time/myanmar-time';
 
 export const HISTORY_RANGE_DAYS = 30;
 

@@ -1,5 +1,5 @@
 // Texts of the history's read-only prescription sheet.
-import { parseMyanmarDate } from '../myanmar-time';
+import { parseMyanmarDate } from '../shared/time/myanmar-time';
 import { isoInstant } from './history-dates';
 
 const DASH = '—';

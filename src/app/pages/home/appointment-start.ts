@@ -1,4 +1,4 @@
-import { formatCalendarDate, parseSlotStart, startInstant } from '../myanmar-time';
+import { formatCalendarDate, parseSlotStart, startInstant } from '../shared/time/myanmar-time';
 import { computeDisplayName, genderSymbol, genderTint, type GenderTint } from './patient-label';
 
 /** An appointment whose day or start time cannot be read counts as starting this long after the load. */

@@ -25,7 +25,7 @@ import { failureStatus, UnauthorizedError } from '../../api/reply-rules';
 import { UtilService } from '../../api/util.service';
 import { Deployment } from '../../shell/app-config';
 import { AuthService } from '../../shell/auth.service';
-import { deviceDateText, formatCalendarDate } from '../myanmar-time';
+import { deviceDateText, formatCalendarDate } from '../shared/time/myanmar-time';
 import { type LoadOutcome, refreshToast } from '../shared/refresh-outcome';
 import {
   buildHomeItems,
