@@ -1,4 +1,4 @@
-import { formatCalendarDate, parseSlotStart, startInstant } from '../shared/time/myanmar-time';
+import { formatCalendarDate, startInstant } from '../shared/time/myanmar-time';
 import { computeDisplayName, genderSymbol, genderTint, type GenderTint } from './patient-label';
 
 /** An appointment whose day or start time cannot be read counts as starting this long after the load. */
@@ -23,11 +23,6 @@ export interface HomeAppointmentItem {
 
 const text = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
-
-/** The slot's start time as the summary shows it. */
-export function startHHmm(slot: string | null | undefined): string {
-  return parseSlotStart(slot);
-}
 
 /** Start instant of a day and slot in Myanmar time, or load time + 60 s when they cannot be read. */
 export function deriveStartMsFromFields(

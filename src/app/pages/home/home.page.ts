@@ -25,7 +25,7 @@ import { failureStatus, UnauthorizedError } from '../../api/reply-rules';
 import { UtilService } from '../../api/util.service';
 import { Deployment } from '../../shell/app-config';
 import { AuthService } from '../../shell/auth.service';
-import { deviceDateText, formatCalendarDate } from '../shared/time/myanmar-time';
+import { deviceDateText, formatCalendarDate, startHHmm } from '../shared/time/myanmar-time';
 import { type LoadOutcome, refreshToast } from '../shared/refresh-outcome';
 import {
   buildHomeItems,
@@ -34,7 +34,6 @@ import {
   type HomeAppointmentItem,
   isPast,
   reevaluateStarted,
-  startHHmm,
 } from './appointment-start';
 import { computeDisplayName, genderSymbol } from './patient-label';
 import { dialableNumber, PhoneDialer } from './phone-dialer';
