@@ -1,4 +1,4 @@
-import { calendarAge, dateOnlyText } from '../birth-date';
+import { calendarAge, dateOnlyText } from '../shared/time/iso-date';
 
 /** The patient as the record screen shows it: customer or dependent members, one shape. */
 export interface PatientProfile {

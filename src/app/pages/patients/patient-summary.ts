@@ -1,4 +1,4 @@
-import { birthInstant } from '../birth-date';
+import { birthInstant } from '../shared/time/iso-date';
 import { YEAR_MS } from '../year-length';
 
 /** One entry of the patients list: a customer or one of a customer's dependents. */

@@ -1,5 +1,5 @@
-import { birthInstant, calendarAge, dateOnlyText, readIsoDate } from './birth-date';
-import { DEVICE_ZONES, useDeviceZone } from './shared/time/device-zone.test-kit';
+import { birthInstant, calendarAge, dateOnlyText, readIsoDate } from './iso-date';
+import { DEVICE_ZONES, useDeviceZone } from './device-zone.test-kit';
 
 describe('birth dates', () => {
   it.each([
@@ -7,6 +7,7 @@ describe('birth dates', () => {
     ['1990-05-12T10:30:00Z', Date.UTC(1990, 4, 12, 10, 30)],
     ['1990-05-12T10:30:00.250+06:30', Date.UTC(1990, 4, 12, 4, 0, 0, 250)],
     ['1990-05-12T23:59-01:00', Date.UTC(1990, 4, 13, 0, 59)],
+    ['1990-05-12T24:00:00Z', Date.UTC(1990, 4, 13)], // as the platform reads it
   ])('%s is a date', (text, instant) => {
     expect(birthInstant(text)).toBe(instant);
   });

@@ -1,14 +1,15 @@
-// Birth dates and other dates the backend sends as text. Only ISO 8601 texts count as dates; nothing here
-// throws on other text, so screens can show it as received.
-import { type CalendarDate, parseMyanmarDate } from './shared/time/myanmar-time';
+// The one reader of the ISO 8601 dates the backend sends as text (birth dates, visit dates). Only ISO 8601
+// texts count as dates; nothing here throws on other text, so screens can show it as received.
+import { type CalendarDate, parseMyanmarDate } from './myanmar-time';
 
 /** A bare calendar date, or a date with a time of day (and optionally a zone). */
 export type IsoDate =
-  { kind: 'date'; date: CalendarDate; instant: number } | { kind: 'date-time'; instant: number };
+  | { kind: 'date'; date: CalendarDate; instant: number }
+  | { kind: 'date-time'; hour: number; instant: number };
 
 const BARE = /^\d{4}-\d{2}-\d{2}$/;
 const WITH_TIME =
-  /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})?$/;
+  /^(\d{4}-\d{2}-\d{2})T(\d{2}):\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})?$/;
 
 /** Reads an ISO 8601 date text; null for anything else, days that do not exist included. */
 export function readIsoDate(value: unknown): IsoDate | null {
@@ -21,7 +22,8 @@ export function readIsoDate(value: unknown): IsoDate | null {
   const m = WITH_TIME.exec(value);
   if (!m || !parseMyanmarDate(m[1])) return null;
   const instant = Date.parse(value);
-  return Number.isNaN(instant) ? null : { kind: 'date-time', instant };
+  // The platform reads the hour 24 as the next midnight; `hour` lets a screen refuse it.
+  return Number.isNaN(instant) ? null : { kind: 'date-time', hour: Number(m[2]), instant };
 }
 
 /** Epoch ms of a birth date (a bare date is midnight UTC), or null when it is not a date. */
