@@ -1,16 +1,14 @@
-import { YEAR_MS } from '../year-length';
-
-export { YEAR_MS };
+import { ageByYearLength } from '../shared/patient/age';
 
 export type GenderLook = 'male' | 'female' | 'other';
 
-/** Whole years since the birth date, or null when it is missing or unparsable. */
+/** Whole years of 365.25 days since the birth date, or null when it is missing or unparsable. */
 export function getAge(dob: string | null | undefined, now: number = Date.now()): number | null {
   if (!dob) return null;
   // The platform parser reads "YYYY-MM-DD" as midnight UTC.
   const born = Date.parse(dob);
   if (Number.isNaN(born)) return null;
-  return Math.floor((now - born) / YEAR_MS);
+  return ageByYearLength(born, now);
 }
 
 export function ageText(dob: string | null | undefined, now: number = Date.now()): string {

@@ -1,4 +1,4 @@
-import { calendarAge, dateOnlyText } from '../shared/time/iso-date';
+import { dateOnlyText } from '../shared/time/iso-date';
 
 /** The patient as the record screen shows it: customer or dependent members, one shape. */
 export interface PatientProfile {
@@ -62,10 +62,8 @@ export function displayNameOf(profile: PatientProfile): string {
   return profile.name !== '' ? profile.name : profile.isDependent ? 'Dependent' : 'Patient';
 }
 
-/** Whole calendar years on the device's calendar, or null without a usable birth date. */
-export function getAge(dob: unknown, now: Date = new Date()): number | null {
-  return calendarAge(dob, now);
-}
+// The record counts ages in calendar years; null without a usable birth date.
+export { calendarAge as getAge } from '../shared/patient/age';
 
 const roundHalfUp = (n: number) => Math.floor(n + 0.5);
 

@@ -1,5 +1,5 @@
+import { ageByYearLength } from '../shared/patient/age';
 import { birthInstant } from '../shared/time/iso-date';
-import { YEAR_MS } from '../year-length';
 
 /** One entry of the patients list: a customer or one of a customer's dependents. */
 export interface PatientSummary {
@@ -43,7 +43,7 @@ export function normalizePatient(raw: unknown): PatientSummary {
 /** Whole years of 365.25 days since birth; 0 without a usable birth date, negative for a future one. */
 export function getAge(dob: string | null | undefined, now: number = Date.now()): number {
   const born = birthInstant(dob);
-  return born === null ? 0 : Math.floor((now - born) / YEAR_MS);
+  return born === null ? 0 : ageByYearLength(born, now);
 }
 
 /** First letters of the first two pieces between single blanks, upper-cased. */

@@ -31,25 +31,6 @@ export function birthInstant(value: unknown): number | null {
   return readIsoDate(value)?.instant ?? null;
 }
 
-function deviceCalendarDate(d: Date): CalendarDate {
-  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
-}
-
-/**
- * Whole calendar years from a birth date to today on the device, never below 0; null when it is not a date.
- * A bare date is a calendar date as written (reading it as midnight UTC would move birthdays a day early west
- * of UTC); a date with a time is read in the device's zone.
- */
-export function calendarAge(value: unknown, now: Date = new Date()): number | null {
-  const iso = readIsoDate(value);
-  if (!iso) return null;
-  const born = iso.kind === 'date' ? iso.date : deviceCalendarDate(new Date(iso.instant));
-  const today = deviceCalendarDate(now);
-  const beforeBirthday =
-    today.month < born.month || (today.month === born.month && today.day < born.day);
-  return Math.max(0, today.year - born.year - (beforeBirthday ? 1 : 0));
-}
-
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /**
