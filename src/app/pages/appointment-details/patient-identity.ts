@@ -1,7 +1,5 @@
 import { ageByYearLength } from '../shared/patient/age';
 
-export type GenderLook = 'male' | 'female' | 'other';
-
 /** Whole years of 365.25 days since the birth date, or null when it is missing or unparsable. */
 export function getAge(dob: string | null | undefined, now: number = Date.now()): number | null {
   if (!dob) return null;
@@ -16,10 +14,8 @@ export function ageText(dob: string | null | undefined, now: number = Date.now()
   return `${age === null ? '—' : age} yrs`;
 }
 
-/** Only the exact texts "Male" and "Female" pick their look. */
-export function genderLook(gender: unknown): GenderLook {
-  return gender === 'Male' ? 'male' : gender === 'Female' ? 'female' : 'other';
-}
+// Only the exact texts "Male" and "Female" pick their look.
+export { exactGenderClass as genderLook } from '../shared/patient/gender';
 
 export function genderIcon(gender: unknown): 'male' | 'female' {
   return gender === 'Male' ? 'male' : 'female';

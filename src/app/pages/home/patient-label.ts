@@ -1,3 +1,5 @@
+import { exactGenderClass, genderClass } from '../shared/patient/gender';
+
 /** How the card tints the gender badge: only the exact backend spellings are tinted. */
 export type GenderTint = 'male' | 'female' | 'neutral';
 
@@ -19,12 +21,14 @@ export function computeDisplayName(record: Record<string, any> | null | undefine
   return prefix + (filled(shown) ? shown : 'XXXX');
 }
 
+const GENDER_SIGNS = { male: '♂', female: '♀', other: '' } as const;
+
 /** "♂" or "♀" by the gender in any case; "" hides the badge. */
 export function genderSymbol(gender: string | null | undefined): string {
-  const lower = typeof gender === 'string' ? gender.toLowerCase() : '';
-  return lower === 'male' ? '♂' : lower === 'female' ? '♀' : '';
+  return GENDER_SIGNS[genderClass(gender)];
 }
 
 export function genderTint(gender: string | null | undefined): GenderTint {
-  return gender === 'Male' ? 'male' : gender === 'Female' ? 'female' : 'neutral';
+  const look = exactGenderClass(gender);
+  return look === 'other' ? 'neutral' : look;
 }

@@ -116,7 +116,11 @@ export function initials(name: string | null | undefined): string {
     .join('');
 }
 
-export { genderClass, genderIconName as genderIcon, type GenderClass } from '../gender-class';
+export {
+  genderClass,
+  genderIconName as genderIcon,
+  type GenderClass,
+} from '../shared/patient/gender';
 
 /** A lifestyle answer as sent, or "N/A" when nothing useful came ("NA" is the backend's own not-available). */
 export function lifestyleText(value: unknown): string {

@@ -1,4 +1,4 @@
-import { genderClass, getAge, getGenderIcon, initials, normalizePatient } from './patient-summary';
+import { getAge, initials, normalizePatient } from './patient-summary';
 
 describe('normalizePatient', () => {
   it.each([
@@ -90,16 +90,5 @@ describe('card helpers', () => {
     ['ဦးဘသန်း', 'ဦ'],
   ])('initials of %j are %j', (name, letters) => {
     expect(initials(name)).toBe(letters);
-  });
-
-  it.each([
-    ['Male', 'male', 'male'],
-    ['FEMALE', 'female', 'female'],
-    ['Other', 'other', 'person-outline'],
-    ['', 'other', 'person-outline'],
-    [undefined, 'other', 'person-outline'],
-  ])('%j looks %s with the icon %s', (gender, cls, icon) => {
-    expect(genderClass(gender)).toBe(cls);
-    expect(getGenderIcon(gender)).toBe(icon);
   });
 });

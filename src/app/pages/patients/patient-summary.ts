@@ -9,7 +9,11 @@ export interface PatientSummary {
   customer_gender: string;
 }
 
-export { genderClass, genderIconName as getGenderIcon, type GenderClass } from '../gender-class';
+export {
+  genderClass,
+  genderIconName as getGenderIcon,
+  type GenderClass,
+} from '../shared/patient/gender';
 
 type Entry = Record<string, unknown>;
 
