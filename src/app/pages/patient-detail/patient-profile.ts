@@ -105,16 +105,7 @@ export function bmiText(bmi: number | null): string {
   return bmi === null || bmi === 0 || !Number.isFinite(bmi) ? 'N/A' : String(bmi);
 }
 
-/** First letters of the first two words; the placeholder name "—" gives "—". */
-export function initials(name: string | null | undefined): string {
-  const trimmed = (name ?? '').trim();
-  return trimmed
-    .split(/\s+/)
-    .filter((word) => word !== '')
-    .slice(0, 2)
-    .map((word) => [...word][0].toUpperCase())
-    .join('');
-}
+export { initialsAtWhiteSpace as initials } from '../shared/patient/initials';
 
 export {
   genderClass,

@@ -1,4 +1,4 @@
-import { getAge, initials, normalizePatient } from './patient-summary';
+import { getAge, normalizePatient } from './patient-summary';
 
 describe('normalizePatient', () => {
   it.each([
@@ -77,18 +77,5 @@ describe('getAge', () => {
     ['2026-06-01', -1], // in the future
   ])('%j gives %d on 2025-06-01', (dob, age) => {
     expect(getAge(dob, Date.parse('2025-06-01T00:00:00Z'))).toBe(age);
-  });
-});
-
-describe('card helpers', () => {
-  it.each([
-    ['Aye Aye Mon', 'AA'],
-    ['aye', 'A'],
-    ['  Su  Su ', 'SS'],
-    ['Unnamed', 'U'],
-    ['', ''],
-    ['ဦးဘသန်း', 'ဦ'],
-  ])('initials of %j are %j', (name, letters) => {
-    expect(initials(name)).toBe(letters);
   });
 });

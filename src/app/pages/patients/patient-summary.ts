@@ -50,12 +50,4 @@ export function getAge(dob: string | null | undefined, now: number = Date.now())
   return born === null ? 0 : ageByYearLength(born, now);
 }
 
-/** First letters of the first two pieces between single blanks, upper-cased. */
-export function initials(name: string | null | undefined): string {
-  return (name ?? '')
-    .split(' ')
-    .filter((piece) => piece !== '')
-    .slice(0, 2)
-    .map((piece) => [...piece][0].toUpperCase())
-    .join('');
-}
+export { initialsAtBlanks as initials } from '../shared/patient/initials';
