@@ -1,3 +1,4 @@
+import type { AppointmentRecord } from '../shared/appointment-record';
 import { formatCalendarDate, startInstant } from '../shared/time/myanmar-time';
 import { computeDisplayName, genderSymbol, genderTint, type GenderTint } from './patient-label';
 
@@ -45,7 +46,7 @@ export function isPast(
 export function buildHomeItems(records: unknown, nowMs: number): HomeAppointmentItem[] {
   const list = Array.isArray(records) ? records : [];
   const items = list
-    .filter((record): record is Record<string, any> => !!record && typeof record === 'object')
+    .filter((record): record is AppointmentRecord => !!record && typeof record === 'object')
     .map((record) => {
       const gender = text(record['customer_gender']) ?? text(record['gender']);
       const date = text(record['date_of_appointment']);

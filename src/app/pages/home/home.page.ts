@@ -25,8 +25,9 @@ import { failureStatus, UnauthorizedError } from '../../api/reply-rules';
 import { UtilService } from '../../api/util.service';
 import { Deployment } from '../../shell/app-config';
 import { AuthService } from '../../shell/auth.service';
-import { deviceDateText, formatCalendarDate, startHHmm } from '../shared/time/myanmar-time';
+import type { AppointmentRecord } from '../shared/appointment-record';
 import { type LoadOutcome, refreshToast } from '../shared/refresh-outcome';
+import { deviceDateText, formatCalendarDate, startHHmm } from '../shared/time/myanmar-time';
 import {
   buildHomeItems,
   countDatedOn,
@@ -212,7 +213,7 @@ export class HomePage implements OnInit, OnDestroy {
     return isPast(item, Date.now());
   }
 
-  computeDisplayName(record: Record<string, any> | null | undefined): string {
+  computeDisplayName(record: AppointmentRecord | null | undefined): string {
     return computeDisplayName(record);
   }
 

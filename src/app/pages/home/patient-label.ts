@@ -1,3 +1,4 @@
+import type { AppointmentRecord } from '../shared/appointment-record';
 import { exactGenderClass, genderClass } from '../shared/patient/gender';
 
 /** How the card tints the gender badge: only the exact backend spellings are tinted. */
@@ -10,9 +11,10 @@ const filled = (value: unknown): value is string => typeof value === 'string' &&
  * The patient's name, or "Guest". Quick-help appointments stay anonymous: a pseudonym from customer_gender
  * (never the gender fallback) and the appointment reference.
  */
-export function computeDisplayName(record: Record<string, any> | null | undefined): string {
+export function computeDisplayName(record: AppointmentRecord | null | undefined): string {
   if (upper(record?.['typeOfAppointment']) !== 'QUICKHELP') {
-    return filled(record?.['booked_for_name']) ? record!['booked_for_name'] : 'Guest';
+    const name = record?.['booked_for_name'];
+    return filled(name) ? name : 'Guest';
   }
   const gender = upper(record?.['customer_gender']);
   const prefix = gender === 'FEMALE' ? 'Mistress_' : gender === 'MALE' ? 'Mister_' : 'Guest_';
