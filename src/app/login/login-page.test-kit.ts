@@ -7,6 +7,7 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { UtilService } from '../api/util.service';
 import { AppConfig } from '../shell/app-config';
+import { PageReload } from '../shell/page-reload';
 import { pluginProxy } from '../shell/plugin-proxy.test-kit';
 import type {
   GoogleAccountsId,
@@ -19,7 +20,6 @@ import { LoginPageModule } from './login.module';
 import { NativeGoogleSignIn } from './native-google-sign-in';
 import { LoginPage } from './login.page';
 import { PhoneBridge } from './login-platform';
-import { PageReload } from './page-reload';
 
 export interface FakeReply {
   status?: number;

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { UtilService } from '../api/util.service';
 import { AuthService } from '../shell/auth.service';
-import { PageReload } from './page-reload';
+import { PageReload } from '../shell/page-reload';
 
 /** The session start both sign-in paths share: profile, stored session, home route, full reload. */
 @Injectable({ providedIn: 'root' })

@@ -4,9 +4,9 @@ import { provideRouter, Router } from '@angular/router';
 import { SwUpdate, type VersionEvent } from '@angular/service-worker';
 import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
-import { PageReload } from '../login/page-reload';
 import { AppComponent } from './app.component';
 import { AppVersionService } from './app-version.service';
+import { PageReload } from './page-reload';
 
 @Component({ template: 'home screen', standalone: false })
 class HomeStub {}

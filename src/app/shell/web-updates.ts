@@ -1,8 +1,8 @@
 import { Injectable, NgZone } from '@angular/core';
 import { SwUpdate, type VersionEvent, type VersionReadyEvent } from '@angular/service-worker';
 import { filter, Subscription } from 'rxjs';
-import { PageReload } from '../login/page-reload';
 import { OverlayControllers } from './overlay-controllers';
+import { PageReload } from './page-reload';
 
 const PERIODIC_CHECK_MS = 21_600_000;
 

@@ -11,7 +11,7 @@ import type {
   DoctorSummary,
   PatientVisit,
   PrescriptionSummary,
-} from './appointment-record';
+} from '../shared/appointment-record';
 import { COUNTDOWN_PERIOD_MS, countdownText } from './countdown';
 import { appointmentRequestBody, joinRecordBody, prescriptionDraftKey } from './details-requests';
 import { isJoinWindowOpen, joinOpenEpoch } from './join-window';

@@ -1,3 +1,4 @@
+import { YEAR_MS } from '../shared/patient/age';
 import {
   ageText,
   avatarLetter,
@@ -6,7 +7,6 @@ import {
   genderText,
   getAge,
   patientName,
-  YEAR_MS,
 } from './patient-identity';
 
 describe('patient identity', () => {

@@ -1,16 +1,12 @@
-import { YEAR_MS } from '../year-length';
+import { ageByYearLength } from '../shared/patient/age';
 
-export { YEAR_MS };
-
-export type GenderLook = 'male' | 'female' | 'other';
-
-/** Whole years since the birth date, or null when it is missing or unparsable. */
+/** Whole years of 365.25 days since the birth date, or null when it is missing or unparsable. */
 export function getAge(dob: string | null | undefined, now: number = Date.now()): number | null {
   if (!dob) return null;
   // The platform parser reads "YYYY-MM-DD" as midnight UTC.
   const born = Date.parse(dob);
   if (Number.isNaN(born)) return null;
-  return Math.floor((now - born) / YEAR_MS);
+  return ageByYearLength(born, now);
 }
 
 export function ageText(dob: string | null | undefined, now: number = Date.now()): string {
@@ -18,10 +14,8 @@ export function ageText(dob: string | null | undefined, now: number = Date.now()
   return `${age === null ? '—' : age} yrs`;
 }
 
-/** Only the exact texts "Male" and "Female" pick their look. */
-export function genderLook(gender: unknown): GenderLook {
-  return gender === 'Male' ? 'male' : gender === 'Female' ? 'female' : 'other';
-}
+// Only the exact texts "Male" and "Female" pick their look.
+export { exactGenderClass as genderLook } from '../shared/patient/gender';
 
 export function genderIcon(gender: unknown): 'male' | 'female' {
   return gender === 'Male' ? 'male' : 'female';

@@ -3,7 +3,7 @@ import type {
   DoctorSummary,
   PatientVisit,
   PrescriptionSummary,
-} from './appointment-record';
+} from '../shared/appointment-record';
 import { genderIcon, getAge } from './patient-identity';
 
 export interface SheetMedicine {

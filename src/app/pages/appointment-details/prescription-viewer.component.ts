@@ -11,7 +11,7 @@ import type {
   DoctorSummary,
   PatientVisit,
   PrescriptionSummary,
-} from './appointment-record';
+} from '../shared/appointment-record';
 import { prescriptionSheet, type PrescriptionSheet } from './prescription-sheet';
 
 /** Body of the read-only prescription dialog; the page owns the dialog and its open state. */

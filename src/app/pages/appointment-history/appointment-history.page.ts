@@ -4,8 +4,9 @@ import { Router } from '@angular/router';
 import { failureStatus } from '../../api/reply-rules';
 import { UtilService } from '../../api/util.service';
 import { AuthService } from '../../shell/auth.service';
-import { type LoadOutcome, refreshToast } from '../home/refresh-outcome';
-import { endHHmm, formatDateShort, startHHmm, timeRange } from './history-card';
+import { type LoadOutcome, refreshToast } from '../shared/refresh-outcome';
+import { startHHmm } from '../shared/time/myanmar-time';
+import { endHHmm, formatDateShort, timeRange } from './history-card';
 import { chipDate, defaultHistoryRange, pickerDate } from './history-dates';
 import {
   HISTORY_PAGE_SIZE,

@@ -1,5 +1,6 @@
-import { DEVICE_ZONES, inDeviceZone } from '../device-zone.test-kit';
-import { endHHmm, formatDateShort, startHHmm, timeRange } from './history-card';
+import { DEVICE_ZONES, inDeviceZone } from '../shared/time/device-zone.test-kit';
+import { startHHmm } from '../shared/time/myanmar-time';
+import { endHHmm, formatDateShort, timeRange } from './history-card';
 
 describe('history card texts', () => {
   it.each([

@@ -1,8 +1,5 @@
 // Texts of one history card.
-import { formatCalendarDate, parseSlotStart } from '../myanmar-time';
-
-/** The slot's start: the trimmed text before the first "-", "00:00" when empty. */
-export const startHHmm = (slot: string | null | undefined): string => parseSlotStart(slot);
+import { formatCalendarDate, startHHmm } from '../shared/time/myanmar-time';
 
 /** The slot's end: the trimmed text after the first "-" (up to a second one), "" without a "-". */
 export function endHHmm(slot: string | null | undefined): string {

@@ -1,4 +1,4 @@
-import { DEVICE_ZONES, inDeviceZone } from '../device-zone.test-kit';
+import { DEVICE_ZONES, inDeviceZone } from '../shared/time/device-zone.test-kit';
 import {
   chipDate,
   defaultHistoryRange,
@@ -54,6 +54,8 @@ describe('history dates', () => {
       ['2025-02-30', null],
       ['2025-13-01', null],
       ['2025-03-10T25:00:00Z', null],
+      ['2025-03-10T24:00:00Z', null],
+      [' 2025-03-10 ', Date.UTC(2025, 2, 10)],
       ['2025/03/10', null],
       ['March 10, 2025', null],
       ['abc', null],

@@ -1,5 +1,6 @@
 // Dates of the history screen: the default range, picker values, the phone search's own range check.
-import { myanmarDateText, parseMyanmarDate } from '../myanmar-time';
+import { readIsoDate } from '../shared/time/iso-date';
+import { myanmarDateText, parseMyanmarDate } from '../shared/time/myanmar-time';
 
 export const HISTORY_RANGE_DAYS = 30;
 
@@ -39,23 +40,14 @@ export function chipDate(date: string): string {
   return pickerDate(date) ?? date;
 }
 
-// The ECMAScript date-time text: a date, optionally a time, optionally a zone.
-const ISO_TEXT =
-  /^(\d{4}-\d{2}-\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})?)?$/;
-
 /**
- * Epoch ms of ISO 8601 date text by the standard reading (a bare date is midnight UTC, a date-time without
- * a zone is local time), or null. Unlike Date.parse it refuses days that do not exist ("2025-02-30").
+ * Epoch ms of ISO 8601 date text, blanks around it ignored, by the standard reading (a bare date is midnight
+ * UTC, a date-time without a zone is local time), or null. Unlike Date.parse it refuses days that do not
+ * exist ("2025-02-30") and the hour 24.
  */
 export function isoInstant(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
-  const trimmed = text.trim();
-  const match = ISO_TEXT.exec(trimmed);
-  if (!match || !parseMyanmarDate(match[1])) return null;
-  const [hour, minute, second] = [match[2], match[3], match[4]].map((p) => Number(p ?? 0));
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  const ms = Date.parse(trimmed);
-  return Number.isNaN(ms) ? null : ms;
+  const iso = typeof text === 'string' ? readIsoDate(text.trim()) : null;
+  return !iso || (iso.kind === 'date-time' && iso.hour > 23) ? null : iso.instant;
 }
 
 /** Whether a row's day lies in the range, both ends included; a row without a readable date does not. */

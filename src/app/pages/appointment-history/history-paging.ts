@@ -1,4 +1,5 @@
 // Requests and pages of the history list.
+import type { AppointmentRecord } from '../shared/appointment-record';
 import { inHistoryRange, type HistoryRange } from './history-dates';
 
 export const HISTORY_PAGE_SIZE = 10;
@@ -15,7 +16,7 @@ export interface HistoryRow {
   prescription_reference_number: string;
 }
 
-export function toHistoryRow(record: Record<string, any>): HistoryRow {
+export function toHistoryRow(record: AppointmentRecord): HistoryRow {
   const reference = record['prescription_reference_number'];
   return {
     _id: record['_id'],
@@ -71,7 +72,7 @@ export interface HistoryPage {
 export function historyPage(reply: unknown, phoneMode: boolean, range: HistoryRange): HistoryPage {
   const data = (reply as { data?: unknown } | null | undefined)?.data;
   const sent = Array.isArray(data)
-    ? data.filter((r): r is Record<string, any> => r !== null && typeof r === 'object')
+    ? data.filter((r): r is AppointmentRecord => r !== null && typeof r === 'object')
     : [];
   const kept = phoneMode
     ? sent.filter((r) => inHistoryRange(r['date_of_appointment'], range))

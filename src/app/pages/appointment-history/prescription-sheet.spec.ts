@@ -1,4 +1,4 @@
-import { DEVICE_ZONES, inDeviceZone } from '../device-zone.test-kit';
+import { DEVICE_ZONES, inDeviceZone } from '../shared/time/device-zone.test-kit';
 import {
   ageLabel,
   dash,

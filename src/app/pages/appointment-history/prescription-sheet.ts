@@ -1,5 +1,6 @@
 // Texts of the history's read-only prescription sheet.
-import { parseMyanmarDate } from '../myanmar-time';
+import { calendarYears, deviceCalendarDate } from '../shared/patient/age';
+import { type CalendarDate, parseMyanmarDate } from '../shared/time/myanmar-time';
 import { isoInstant } from './history-dates';
 
 const DASH = '—';
@@ -68,17 +69,13 @@ export function ageLabel(record: Sheet, now: Date = new Date()): string {
   const dob = firstSet(record, 'customer_dob', 'dob');
   if (dob === undefined) return DASH;
   const text = String(dob).trim();
-  let birth: { year: number; month: number; day: number } | null;
+  let birth: CalendarDate | null;
   if (/^\d{4}-\d{1,2}-\d{1,2}$/.test(text)) {
     birth = parseMyanmarDate(text);
   } else {
     const at = isoInstant(text);
-    const d = at === null ? null : new Date(at);
-    birth = d && { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+    birth = at === null ? null : deviceCalendarDate(new Date(at));
   }
   if (!birth) return DASH;
-  const month = now.getMonth() + 1;
-  const day = now.getDate();
-  const beforeBirthday = month < birth.month || (month === birth.month && day < birth.day);
-  return `${now.getFullYear() - birth.year - (beforeBirthday ? 1 : 0)} yrs`;
+  return `${calendarYears(birth, deviceCalendarDate(now))} yrs`;
 }

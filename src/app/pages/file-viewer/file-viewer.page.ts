@@ -1,6 +1,6 @@
 import { Component, ElementRef, Input } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
-import { ViewerExit } from '../viewer-exit';
+import { ViewerExit } from '../shared/viewer-exit';
 import { trustedFrameSource } from './trusted-frame-source';
 
 /**

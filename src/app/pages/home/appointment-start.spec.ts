@@ -4,7 +4,6 @@ import {
   deriveStartMsFromFields,
   isPast,
   reevaluateStarted,
-  startHHmm,
 } from './appointment-start';
 
 const LOAD = Date.UTC(2025, 2, 10, 2, 0); // 08:30 MMT on 2025-03-10
@@ -22,15 +21,6 @@ describe('start instant of a card', () => {
     ['an impossible hour', '2025-03-10', '25:00 - 26:00', LOAD + 60_000],
   ])('%s', (_case, date, slot, expected) => {
     expect(deriveStartMsFromFields(date, slot, LOAD)).toBe(expected);
-  });
-
-  it.each([
-    ['09:30 - 10:00', '09:30'],
-    ['14:00', '14:00'],
-    ['', '00:00'],
-    [null, '00:00'],
-  ])('the summary start of %j is %j', (slot, expected) => {
-    expect(startHHmm(slot)).toBe(expected);
   });
 
   it('has started exactly from its start instant', () => {

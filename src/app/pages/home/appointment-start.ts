@@ -1,4 +1,5 @@
-import { formatCalendarDate, parseSlotStart, startInstant } from '../myanmar-time';
+import type { AppointmentRecord } from '../shared/appointment-record';
+import { formatCalendarDate, startInstant } from '../shared/time/myanmar-time';
 import { computeDisplayName, genderSymbol, genderTint, type GenderTint } from './patient-label';
 
 /** An appointment whose day or start time cannot be read counts as starting this long after the load. */
@@ -24,11 +25,6 @@ export interface HomeAppointmentItem {
 const text = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
 
-/** The slot's start time as the summary shows it. */
-export function startHHmm(slot: string | null | undefined): string {
-  return parseSlotStart(slot);
-}
-
 /** Start instant of a day and slot in Myanmar time, or load time + 60 s when they cannot be read. */
 export function deriveStartMsFromFields(
   date: string | null | undefined,
@@ -50,7 +46,7 @@ export function isPast(
 export function buildHomeItems(records: unknown, nowMs: number): HomeAppointmentItem[] {
   const list = Array.isArray(records) ? records : [];
   const items = list
-    .filter((record): record is Record<string, any> => !!record && typeof record === 'object')
+    .filter((record): record is AppointmentRecord => !!record && typeof record === 'object')
     .map((record) => {
       const gender = text(record['customer_gender']) ?? text(record['gender']);
       const date = text(record['date_of_appointment']);

@@ -4,7 +4,7 @@ import { provideRouter, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { UnauthorizedError } from '../../api/reply-rules';
 import { UtilService } from '../../api/util.service';
-import { inDeviceZone } from '../device-zone.test-kit';
+import { inDeviceZone } from '../shared/time/device-zone.test-kit';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 import { PhoneDialer } from './phone-dialer';

@@ -25,7 +25,9 @@ import { failureStatus, UnauthorizedError } from '../../api/reply-rules';
 import { UtilService } from '../../api/util.service';
 import { Deployment } from '../../shell/app-config';
 import { AuthService } from '../../shell/auth.service';
-import { deviceDateText, formatCalendarDate } from '../myanmar-time';
+import type { AppointmentRecord } from '../shared/appointment-record';
+import { type LoadOutcome, refreshToast } from '../shared/refresh-outcome';
+import { deviceDateText, formatCalendarDate, startHHmm } from '../shared/time/myanmar-time';
 import {
   buildHomeItems,
   countDatedOn,
@@ -33,11 +35,9 @@ import {
   type HomeAppointmentItem,
   isPast,
   reevaluateStarted,
-  startHHmm,
 } from './appointment-start';
 import { computeDisplayName, genderSymbol } from './patient-label';
 import { dialableNumber, PhoneDialer } from './phone-dialer';
-import { type LoadOutcome, refreshToast } from './refresh-outcome';
 
 const TICK_MS = 1000;
 const REFRESH_SPINNER_MS = 600;
@@ -213,7 +213,7 @@ export class HomePage implements OnInit, OnDestroy {
     return isPast(item, Date.now());
   }
 
-  computeDisplayName(record: Record<string, any> | null | undefined): string {
+  computeDisplayName(record: AppointmentRecord | null | undefined): string {
     return computeDisplayName(record);
   }
 

@@ -1,3 +1,6 @@
+import type { AppointmentRecord } from '../shared/appointment-record';
+import { exactGenderClass, genderClass } from '../shared/patient/gender';
+
 /** How the card tints the gender badge: only the exact backend spellings are tinted. */
 export type GenderTint = 'male' | 'female' | 'neutral';
 
@@ -8,9 +11,10 @@ const filled = (value: unknown): value is string => typeof value === 'string' &&
  * The patient's name, or "Guest". Quick-help appointments stay anonymous: a pseudonym from customer_gender
  * (never the gender fallback) and the appointment reference.
  */
-export function computeDisplayName(record: Record<string, any> | null | undefined): string {
+export function computeDisplayName(record: AppointmentRecord | null | undefined): string {
   if (upper(record?.['typeOfAppointment']) !== 'QUICKHELP') {
-    return filled(record?.['booked_for_name']) ? record!['booked_for_name'] : 'Guest';
+    const name = record?.['booked_for_name'];
+    return filled(name) ? name : 'Guest';
   }
   const gender = upper(record?.['customer_gender']);
   const prefix = gender === 'FEMALE' ? 'Mistress_' : gender === 'MALE' ? 'Mister_' : 'Guest_';
@@ -19,12 +23,14 @@ export function computeDisplayName(record: Record<string, any> | null | undefine
   return prefix + (filled(shown) ? shown : 'XXXX');
 }
 
+const GENDER_SIGNS = { male: '♂', female: '♀', other: '' } as const;
+
 /** "♂" or "♀" by the gender in any case; "" hides the badge. */
 export function genderSymbol(gender: string | null | undefined): string {
-  const lower = typeof gender === 'string' ? gender.toLowerCase() : '';
-  return lower === 'male' ? '♂' : lower === 'female' ? '♀' : '';
+  return GENDER_SIGNS[genderClass(gender)];
 }
 
 export function genderTint(gender: string | null | undefined): GenderTint {
-  return gender === 'Male' ? 'male' : gender === 'Female' ? 'female' : 'neutral';
+  const look = exactGenderClass(gender);
+  return look === 'other' ? 'neutral' : look;
 }

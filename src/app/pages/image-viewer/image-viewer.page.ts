@@ -1,5 +1,5 @@
 import { Component, ElementRef, Input } from '@angular/core';
-import { ViewerExit } from '../viewer-exit';
+import { ViewerExit } from '../shared/viewer-exit';
 
 /** One picture, full width; meant to be presented as a modal with `imageUrl` set. */
 @Component({

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import { UnauthorizedError } from '../../api/reply-rules';
 import { UtilService } from '../../api/util.service';
-import { DEVICE_ZONES, useDeviceZone } from '../device-zone.test-kit';
+import { DEVICE_ZONES, useDeviceZone } from '../shared/time/device-zone.test-kit';
 import { PatientDetailPageModule } from './patient-detail.module';
 import { PatientDetailPage } from './patient-detail.page';
 

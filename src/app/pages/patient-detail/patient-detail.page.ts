@@ -13,7 +13,7 @@ import {
 import { firstValueFrom } from 'rxjs';
 import { UtilService } from '../../api/util.service';
 import { AuthService } from '../../shell/auth.service';
-import { dateOnlyText } from '../birth-date';
+import { dateOnlyText } from '../shared/time/iso-date';
 import {
   bmiText,
   calcBMI,

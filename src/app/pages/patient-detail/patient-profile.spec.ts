@@ -6,7 +6,6 @@ import {
   displayNameOf,
   historyBadge,
   historyLine,
-  initials,
   lifestyleText,
   normalizeProfile,
 } from './patient-profile';
@@ -147,15 +146,6 @@ describe('texts', () => {
     ['Occasionally', 'Occasionally'],
   ])('lifestyle %j shows %j', (value, shown) => {
     expect(lifestyleText(value)).toBe(shown);
-  });
-
-  it.each([
-    ['—', '—'],
-    [' aye   aye mon ', 'AA'],
-    ['Patient', 'P'],
-    ['', ''],
-  ])('initials of %j are %j', (name, letters) => {
-    expect(initials(name)).toBe(letters);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { calendarAge, dateOnlyText } from '../birth-date';
+import { dateOnlyText } from '../shared/time/iso-date';
 
 /** The patient as the record screen shows it: customer or dependent members, one shape. */
 export interface PatientProfile {
@@ -62,10 +62,8 @@ export function displayNameOf(profile: PatientProfile): string {
   return profile.name !== '' ? profile.name : profile.isDependent ? 'Dependent' : 'Patient';
 }
 
-/** Whole calendar years on the device's calendar, or null without a usable birth date. */
-export function getAge(dob: unknown, now: Date = new Date()): number | null {
-  return calendarAge(dob, now);
-}
+// The record counts ages in calendar years; null without a usable birth date.
+export { calendarAge as getAge } from '../shared/patient/age';
 
 const roundHalfUp = (n: number) => Math.floor(n + 0.5);
 
@@ -107,18 +105,13 @@ export function bmiText(bmi: number | null): string {
   return bmi === null || bmi === 0 || !Number.isFinite(bmi) ? 'N/A' : String(bmi);
 }
 
-/** First letters of the first two words; the placeholder name "—" gives "—". */
-export function initials(name: string | null | undefined): string {
-  const trimmed = (name ?? '').trim();
-  return trimmed
-    .split(/\s+/)
-    .filter((word) => word !== '')
-    .slice(0, 2)
-    .map((word) => [...word][0].toUpperCase())
-    .join('');
-}
+export { initialsAtWhiteSpace as initials } from '../shared/patient/initials';
 
-export { genderClass, genderIconName as genderIcon, type GenderClass } from '../gender-class';
+export {
+  genderClass,
+  genderIconName as genderIcon,
+  type GenderClass,
+} from '../shared/patient/gender';
 
 /** A lifestyle answer as sent, or "N/A" when nothing useful came ("NA" is the backend's own not-available). */
 export function lifestyleText(value: unknown): string {

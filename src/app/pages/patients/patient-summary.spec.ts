@@ -1,4 +1,4 @@
-import { genderClass, getAge, getGenderIcon, initials, normalizePatient } from './patient-summary';
+import { getAge, normalizePatient } from './patient-summary';
 
 describe('normalizePatient', () => {
   it.each([
@@ -77,29 +77,5 @@ describe('getAge', () => {
     ['2026-06-01', -1], // in the future
   ])('%j gives %d on 2025-06-01', (dob, age) => {
     expect(getAge(dob, Date.parse('2025-06-01T00:00:00Z'))).toBe(age);
-  });
-});
-
-describe('card helpers', () => {
-  it.each([
-    ['Aye Aye Mon', 'AA'],
-    ['aye', 'A'],
-    ['  Su  Su ', 'SS'],
-    ['Unnamed', 'U'],
-    ['', ''],
-    ['ဦးဘသန်း', 'ဦ'],
-  ])('initials of %j are %j', (name, letters) => {
-    expect(initials(name)).toBe(letters);
-  });
-
-  it.each([
-    ['Male', 'male', 'male'],
-    ['FEMALE', 'female', 'female'],
-    ['Other', 'other', 'person-outline'],
-    ['', 'other', 'person-outline'],
-    [undefined, 'other', 'person-outline'],
-  ])('%j looks %s with the icon %s', (gender, cls, icon) => {
-    expect(genderClass(gender)).toBe(cls);
-    expect(getGenderIcon(gender)).toBe(icon);
   });
 });

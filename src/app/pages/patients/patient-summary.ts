@@ -1,5 +1,5 @@
-import { birthInstant } from '../birth-date';
-import { YEAR_MS } from '../year-length';
+import { ageByYearLength } from '../shared/patient/age';
+import { birthInstant } from '../shared/time/iso-date';
 
 /** One entry of the patients list: a customer or one of a customer's dependents. */
 export interface PatientSummary {
@@ -9,7 +9,11 @@ export interface PatientSummary {
   customer_gender: string;
 }
 
-export { genderClass, genderIconName as getGenderIcon, type GenderClass } from '../gender-class';
+export {
+  genderClass,
+  genderIconName as getGenderIcon,
+  type GenderClass,
+} from '../shared/patient/gender';
 
 type Entry = Record<string, unknown>;
 
@@ -43,15 +47,7 @@ export function normalizePatient(raw: unknown): PatientSummary {
 /** Whole years of 365.25 days since birth; 0 without a usable birth date, negative for a future one. */
 export function getAge(dob: string | null | undefined, now: number = Date.now()): number {
   const born = birthInstant(dob);
-  return born === null ? 0 : Math.floor((now - born) / YEAR_MS);
+  return born === null ? 0 : ageByYearLength(born, now);
 }
 
-/** First letters of the first two pieces between single blanks, upper-cased. */
-export function initials(name: string | null | undefined): string {
-  return (name ?? '')
-    .split(' ')
-    .filter((piece) => piece !== '')
-    .slice(0, 2)
-    .map((piece) => [...piece][0].toUpperCase())
-    .join('');
-}
+export { initialsAtBlanks as initials } from '../shared/patient/initials';

@@ -1,4 +1,4 @@
-import { birthInstant } from '../birth-date';
+import { birthInstant } from '../shared/time/iso-date';
 import { getAge, type PatientSummary } from './patient-summary';
 
 export type GenderFilter = 'all' | 'male' | 'female' | 'senior';

@@ -5,7 +5,7 @@ import {
   SESSION_TOKEN,
   type DetailsHarness,
 } from '../appointment-details.test-kit';
-import { YEAR_MS } from '../patient-identity';
+import { YEAR_MS } from '../../shared/patient/age';
 import { newPrescriptionForm } from './prescription-form';
 import { RxDialogsComponent } from './rx-dialogs.component';
 

@@ -1,4 +1,8 @@
-import type { AppointmentRecord, DoctorSummary, PatientVisit } from '../appointment-record';
+import type {
+  AppointmentRecord,
+  DoctorSummary,
+  PatientVisit,
+} from '../../shared/appointment-record';
 import { medicinesOf, type PrescriptionForm } from './prescription-form';
 
 /** A medicine line as the backend stores it. */

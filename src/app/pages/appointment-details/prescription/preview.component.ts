@@ -26,7 +26,11 @@ import {
   scanOutline,
   searchOutline,
 } from 'ionicons/icons';
-import type { AppointmentRecord, DoctorSummary, PatientVisit } from '../appointment-record';
+import type {
+  AppointmentRecord,
+  DoctorSummary,
+  PatientVisit,
+} from '../../shared/appointment-record';
 import { isPrescriptionValid, type PrescriptionForm } from './prescription-form';
 import { rxSheet, type RxSheet } from './rx-sheet';
 

@@ -1,6 +1,10 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
-import type { AppointmentRecord, DoctorSummary, PatientVisit } from '../appointment-record';
+import type {
+  AppointmentRecord,
+  DoctorSummary,
+  PatientVisit,
+} from '../../shared/appointment-record';
 import { LazyContentDirective } from './lazy-content.directive';
 import type { PrescriptionForm } from './prescription-form';
 

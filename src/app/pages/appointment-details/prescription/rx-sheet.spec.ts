@@ -1,4 +1,4 @@
-import { YEAR_MS } from '../patient-identity';
+import { YEAR_MS } from '../../shared/patient/age';
 import { newPrescriptionForm } from './prescription-form';
 import { rxSheet } from './rx-sheet';
 

@@ -1,14 +1,15 @@
-// Birth dates and other dates the backend sends as text. Only ISO 8601 texts count as dates; nothing here
-// throws on other text, so screens can show it as received.
+// The one reader of the ISO 8601 dates the backend sends as text (birth dates, visit dates). Only ISO 8601
+// texts count as dates; nothing here throws on other text, so screens can show it as received.
 import { type CalendarDate, parseMyanmarDate } from './myanmar-time';
 
 /** A bare calendar date, or a date with a time of day (and optionally a zone). */
 export type IsoDate =
-  { kind: 'date'; date: CalendarDate; instant: number } | { kind: 'date-time'; instant: number };
+  | { kind: 'date'; date: CalendarDate; instant: number }
+  | { kind: 'date-time'; hour: number; instant: number };
 
 const BARE = /^\d{4}-\d{2}-\d{2}$/;
 const WITH_TIME =
-  /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})?$/;
+  /^(\d{4}-\d{2}-\d{2})T(\d{2}):\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})?$/;
 
 /** Reads an ISO 8601 date text; null for anything else, days that do not exist included. */
 export function readIsoDate(value: unknown): IsoDate | null {
@@ -21,31 +22,13 @@ export function readIsoDate(value: unknown): IsoDate | null {
   const m = WITH_TIME.exec(value);
   if (!m || !parseMyanmarDate(m[1])) return null;
   const instant = Date.parse(value);
-  return Number.isNaN(instant) ? null : { kind: 'date-time', instant };
+  // The platform reads the hour 24 as the next midnight; `hour` lets a screen refuse it.
+  return Number.isNaN(instant) ? null : { kind: 'date-time', hour: Number(m[2]), instant };
 }
 
 /** Epoch ms of a birth date (a bare date is midnight UTC), or null when it is not a date. */
 export function birthInstant(value: unknown): number | null {
   return readIsoDate(value)?.instant ?? null;
-}
-
-function deviceCalendarDate(d: Date): CalendarDate {
-  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
-}
-
-/**
- * Whole calendar years from a birth date to today on the device, never below 0; null when it is not a date.
- * A bare date is a calendar date as written (reading it as midnight UTC would move birthdays a day early west
- * of UTC); a date with a time is read in the device's zone.
- */
-export function calendarAge(value: unknown, now: Date = new Date()): number | null {
-  const iso = readIsoDate(value);
-  if (!iso) return null;
-  const born = iso.kind === 'date' ? iso.date : deviceCalendarDate(new Date(iso.instant));
-  const today = deviceCalendarDate(now);
-  const beforeBirthday =
-    today.month < born.month || (today.month === born.month && today.day < born.day);
-  return Math.max(0, today.year - born.year - (beforeBirthday ? 1 : 0));
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -18,7 +18,7 @@ export interface AppointmentRecord {
   meeting_link?: string;
   file_attachment?: AttachmentRef[] | null;
   phoneNumber?: string;
-  prescription_reference_number?: string;
+  prescription_reference_number?: string | null;
   [field: string]: unknown;
 }
 

@@ -4,11 +4,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { FileViewerPageModule } from './file-viewer/file-viewer.module';
-import { FileViewerPage } from './file-viewer/file-viewer.page';
-import { VIDEO_CALL_MODAL_ID } from './global-modal/global-modal.service';
-import { ImageViewerPageModule } from './image-viewer/image-viewer.module';
-import { ImageViewerPage } from './image-viewer/image-viewer.page';
+import { FileViewerPageModule } from '../file-viewer/file-viewer.module';
+import { FileViewerPage } from '../file-viewer/file-viewer.page';
+import { VIDEO_CALL_MODAL_ID } from '../global-modal/global-modal.service';
+import { ImageViewerPageModule } from '../image-viewer/image-viewer.module';
+import { ImageViewerPage } from '../image-viewer/image-viewer.page';
 
 @Component({ selector: 'app-call-stub', template: 'call', standalone: true })
 class CallStub {}

@@ -6,7 +6,7 @@ import {
   myanmarInstant,
   parseClock,
   parseMyanmarDate,
-  parseSlotStart,
+  startHHmm,
   startInstant,
 } from './myanmar-time';
 import { DEVICE_ZONES, inDeviceZone, useDeviceZone } from './device-zone.test-kit';
@@ -108,11 +108,14 @@ describe('lenient readers', () => {
     ['09:30 - 10:00', '09:30'],
     ['  09:30-10:00', '09:30'],
     ['14:15', '14:15'],
+    ['14:00', '14:00'],
     [' - 10:00', '00:00'],
+    ['-09:30', '00:00'],
+    ['09:00-09:30-10:00', '09:00'],
     ['', '00:00'],
     [null, '00:00'],
   ])('slot %j starts at %j', (slot, expected) => {
-    expect(parseSlotStart(slot)).toBe(expected);
+    expect(startHHmm(slot)).toBe(expected);
   });
 
   it('treats an invalid wall-clock pair as no instant', () => {

@@ -55,7 +55,7 @@ export function parseClock(text: string | null | undefined): ClockTime | null {
 }
 
 /** The start time of a slot "HH:mm - HH:mm": the trimmed text before the first "-", "00:00" when empty or absent. */
-export function parseSlotStart(slot: string | null | undefined): string {
+export function startHHmm(slot: string | null | undefined): string {
   const start = (slot ?? '').split('-')[0].trim();
   return start === '' ? '00:00' : start;
 }
@@ -76,7 +76,7 @@ export function startInstant(
   date: string | null | undefined,
   slot: string | null | undefined,
 ): number | null {
-  return myanmarInstant(date, parseSlotStart(slot));
+  return myanmarInstant(date, startHHmm(slot));
 }
 
 /** Epoch ms at which a Myanmar day ends (the next day's 00:00 MMT), or null for an invalid date. */
