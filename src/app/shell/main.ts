@@ -1,7 +1,6 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
-import { initializeApp } from 'firebase/app';
 import { AppConfig } from './app-config';
 import { routes } from './app-routing.module';
 import { AppModule } from './app.module';
@@ -13,7 +12,12 @@ prefetchFirstScreen(routes, location.pathname, () => new AuthService().isLoggedI
 
 // One yield: evaluating the bundle and starting the app run as two tasks, so the page can answer in between.
 setTimeout(() => void startApp(AppConfig, {
-  initializeFirebase: (settings) => void initializeApp(settings),
+  // Loaded apart: only deployments with Firebase settings pay for it, and not on the start-up path.
+  initializeFirebase: (settings) =>
+    void import('firebase/app').then(
+      ({ initializeApp }) => void initializeApp(settings),
+      () => console.error('❌ Firebase app could not be loaded'),
+    ),
   enableProdMode,
   isNativePlatform: () => Capacitor.isNativePlatform(),
   serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
