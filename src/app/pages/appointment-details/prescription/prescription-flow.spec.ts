@@ -519,14 +519,58 @@ describe('prescription on appointment details', () => {
       expect(h.page.isDirty).toBe(false);
     });
 
-    it('an edit before the first load gives way to the stored draft', async () => {
+    it('text typed while a 3 s load runs stays over an older stored draft, and is stored', async () => {
       localStorage.setItem(KEY, JSON.stringify(stored()));
       h = await createDetailsPage();
+      await openComposer();
+      // The details request stays unanswered for 3 s; the save's 600 ms run out meanwhile.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      vi.advanceTimersByTime(1000);
+      type(q('ion-textarea[data-member="diagnosis"]'), 'Acute pharyngitis');
+      vi.advanceTimersByTime(2000);
+      await h.load(reply());
+      expect(h.page.prescription.diagnosis).toBe('Acute pharyngitis');
+      expect(h.page.prescription.symptoms).toBe('');
+      expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual(h.page.prescription);
+      expect(h.page.isDirty).toBe(false);
+      expect(h.util.messages).toEqual([]);
+      expect((q('ion-textarea[data-member="diagnosis"]') as any).value).toBe('Acute pharyngitis');
+
+      // A later load finds the form stored and restores it unchanged.
+      const refreshed = h.page.doRefresh({ target: { complete: () => {} } });
+      await h.load(reply());
+      await refreshed;
+      expect(h.page.prescription.diagnosis).toBe('Acute pharyngitis');
+      expect(h.util.messages).toEqual([]);
+    });
+
+    it('an edit undone, or only a segment switched, before the first load still restores the stored draft', async () => {
+      localStorage.setItem(KEY, JSON.stringify(stored()));
+      h = await createDetailsPage();
+      h.page.onComposerSegment('meds');
       h.page.prescription.diagnosis = 'early';
       h.page.autosave();
+      h.page.prescription.diagnosis = '';
+      h.page.autosave();
       await h.load(reply());
-      expect(h.page.prescription.diagnosis).toBe('Bronchitis');
-      expect(h.page.isDirty).toBe(false);
+      expect(h.page.prescription).toEqual(stored());
+      expect(h.util.messages).toEqual(['toast Draft restored 1200 medium']);
+    });
+
+    it('a keystroke within 600 ms before a reload is stored rather than replaced by the older draft', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      localStorage.setItem(KEY, JSON.stringify(stored()));
+      h = await createDetailsPage();
+      await h.load(reply());
+      h.page.prescription.diagnosis = 'Bronchitis, acute';
+      h.page.autosave();
+      vi.advanceTimersByTime(300);
+      const refreshed = h.page.doRefresh({ target: { complete: () => {} } });
+      await h.load(reply());
+      await refreshed;
+      expect(h.page.prescription.diagnosis).toBe('Bronchitis, acute');
+      expect(JSON.parse(localStorage.getItem(KEY)!).diagnosis).toBe('Bronchitis, acute');
+      expect(h.page.autosaveTimer).toBeNull();
     });
 
     it('only switching segments stores the default form 600 ms later', async () => {
