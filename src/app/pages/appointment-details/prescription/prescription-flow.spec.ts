@@ -5,6 +5,7 @@ import {
   SESSION_TOKEN,
   type DetailsHarness,
 } from '../appointment-details.test-kit';
+import { useDeviceZone } from '../../device-zone.test-kit';
 import { YEAR_MS } from '../patient-identity';
 import { newPrescriptionForm } from './prescription-form';
 import { RxDialogsComponent } from './rx-dialogs.component';
@@ -438,6 +439,53 @@ describe('prescription on appointment details', () => {
       await h.load(reply({ booking_epoch_time: Date.now() + 60 * 60_000 }));
       h.page.confirmPrescription();
       expect(h.page.showPrescriptionPreview).toBe(false);
+    });
+  });
+
+  describe('follow-up date on 20 December', () => {
+    useDeviceZone('Asia/Yangon');
+    const DEC_20 = Date.parse('2025-12-20T10:00:00+06:30');
+
+    beforeEach(async () => {
+      vi.useFakeTimers({ now: DEC_20, toFake: ['Date'] });
+      h = await createDetailsPage();
+      await h.load(reply({ date_of_appointment: '2025-12-20', booking_epoch_time: DEC_20 }));
+      h.page.prescription.diagnosis = 'Flu';
+      await openComposer('fu');
+      kitChange(q('.follow-up-toggle'), true);
+    });
+    const previewFollowUp = async () => {
+      q('.open-preview')!.click();
+      await until(() => q('app-rx-preview .follow-up-block'));
+      const text = folded(q('.follow-up-block p'));
+      q('.back-to-edit')!.click();
+      await until(() => !q('app-rx-preview'));
+      return text;
+    };
+
+    it('unpicked: the composer says so, marks no day, and the preview reads "—"', async () => {
+      expect(folded(q('.follow-up-value'))).toBe('No date chosen');
+      expect((q('.follow-up-date') as any).value).toBeNull();
+      expect(await previewFollowUp()).toBe('Date: — Come after: Not Required');
+    });
+
+    it('offers today through two years ahead; a January date reaches the preview and the request', async () => {
+      const date = q('.follow-up-date') as any;
+      expect([date.min, date.max]).toEqual(['2025-12-20', '2027-12-31']);
+      expect(date.preferWheel).toBeFalsy();
+
+      kitChange(date, '2026-01-03');
+      expect(folded(q('.follow-up-value'))).toBe('Jan 03, 2026');
+      expect(date.value).toBe('2026-01-03');
+      expect(await previewFollowUp()).toBe('Date: 2026-01-03 Come after: Not Required');
+
+      q('.open-preview')!.click();
+      h.page.confirmPrescriptionReviewed = true;
+      h.page.submitPrescription();
+      expect(h.util.prescriptions[0].body).toMatchObject({
+        followUp: true,
+        followUpDate: '2026-01-03',
+      });
     });
   });
 
