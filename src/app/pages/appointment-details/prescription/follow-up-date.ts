@@ -14,7 +14,9 @@ export const FOLLOW_UP_DATE_FORMAT = {
 
 // A restored draft may hold anything under the member.
 const isDateText = (value: unknown): value is string =>
-  typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) && parseMyanmarDate(value) !== null;
+  typeof value === 'string' &&
+  /^\d{4}-\d{2}-\d{2}$/.test(value) &&
+  parseMyanmarDate(value) !== null;
 
 const label = new Intl.DateTimeFormat('en-US', { ...FOLLOW_UP_DATE_FORMAT, timeZone: 'UTC' });
 
