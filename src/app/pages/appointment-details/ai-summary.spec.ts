@@ -158,6 +158,24 @@ describe('AI summary', () => {
       ]);
     });
 
+    it('empty symptoms and date are sent as stored, not left out', async () => {
+      const gemini = service(() => of({ summary: 'ok' }));
+      await resolveAISummary(
+        APPT,
+        [{ date_of_appointment: '', diagnosed_with: 'Flu', presentSymptoms: '' }],
+        gemini,
+      );
+      expect(JSON.parse(JSON.stringify(gemini.bodies[0])).records).toEqual([
+        {
+          date_of_appointment: '',
+          diagnosed_with: 'Flu',
+          presentSymptoms: '',
+          prescription: [],
+          suggestion: '',
+        },
+      ]);
+    });
+
     it('members of the wrong type count as missing; missing members are left out', () => {
       const [record] = JSON.parse(
         JSON.stringify(

@@ -13,6 +13,8 @@ export function aiSummaryKey(id: string): string {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const asStored = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
 
 /** The medicine lines as stored, limited to the four members a line has. */
 function medicineLines(value: unknown): object[] {
@@ -27,16 +29,17 @@ function medicineLines(value: unknown): object[] {
     }));
 }
 
-/** One record per earlier prescription, in order; members of the wrong type count as missing. */
+/**
+ * One record per earlier prescription, in order; members of the wrong type count as missing.
+ * The date and the symptoms go as stored, "" included: only a missing one is left out.
+ */
 export function summaryRecords(history: readonly unknown[]): SummaryRecord[] {
   return history.map((entry) => {
     const rx = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
     return {
-      date_of_appointment: filled(rx['date_of_appointment'])
-        ? rx['date_of_appointment']
-        : undefined,
+      date_of_appointment: asStored(rx['date_of_appointment']),
       diagnosed_with: filled(rx['diagnosed_with']) ? rx['diagnosed_with'] : 'no data',
-      presentSymptoms: filled(rx['presentSymptoms']) ? rx['presentSymptoms'] : undefined,
+      presentSymptoms: asStored(rx['presentSymptoms']),
       prescription: medicineLines(rx['prescription']),
       suggestion: text(rx['suggestion']),
     };

@@ -545,7 +545,10 @@ export class AppointmentDetailsPage implements OnInit, OnDestroy {
 
   /** Restores after each successful load; the first one also tells of a restored draft. */
   loadPrescriptionDraft(): void {
-    const restored = this.drafts.loadPrescriptionDraft();
+    // What the doctor typed while the load ran is newer than the stored draft: it is kept and
+    // stored instead. Locking has just removed the draft, and nothing is written for it then.
+    const keepTyped = !this.prescriptionDisable && this.drafts.hasUnsavedEdits();
+    const restored = !keepTyped && this.drafts.loadPrescriptionDraft();
     // An edit made before the appointment was known is stored now, unless composing just locked.
     if (!restored && !this.prescriptionDisable) this.drafts.flush();
     if (this.draftNoticeDone) return;

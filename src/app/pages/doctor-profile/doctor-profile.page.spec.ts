@@ -123,6 +123,12 @@ describe('DoctorProfilePage', () => {
       ['Schedule', 'Mon–Fri 09:00–17:00'],
       ['Description', 'Family medicine.'],
     ]);
+    // The address may break only after "@" and ".", never inside a word.
+    const email = h.el.querySelectorAll('.row-value')[1];
+    const breaks = [...email.childNodes]
+      .filter((n) => n.nodeType === Node.TEXT_NODE || n.nodeName === 'WBR')
+      .map((n) => (n.nodeName === 'WBR' ? '|' : n.textContent));
+    expect(breaks.join('')).toBe('aung.|min@|doctors.|example|');
     expect(h.el.querySelector('.profile-note')!.textContent).toBe(
       ' If you would like to update any information, please contact our customer service. ',
     );

@@ -4,6 +4,7 @@ import {
   MALE_PICTURE,
   profileHeading,
   profilePicture,
+  addressPieces,
   profileRows,
   serviceFeeText,
 } from './profile-view';
@@ -117,5 +118,22 @@ describe('doctor profile view', () => {
     expect(rows.map((r) => r.label)).not.toContain('Alt. Phone');
     expect(rows.every((r) => r.value === '')).toBe(true);
     expect(rows).toHaveLength(9);
+  });
+});
+
+describe('e-mail break points', () => {
+  it.each([
+    ['aung.min@doctors.example', ['aung.', 'min@', 'doctors.', 'example']],
+    ['a@b.example', ['a@', 'b.', 'example']],
+    [
+      'first.last+clinic@sub.domain.health.mm',
+      ['first.', 'last+clinic@', 'sub.', 'domain.', 'health.', 'mm'],
+    ],
+    ['odd..dots@', ['odd..', 'dots@']],
+    ['no-breaks-here', ['no-breaks-here']],
+    ['', []],
+  ])('%j breaks only after "@" and "."', (address, pieces) => {
+    expect(addressPieces(address)).toEqual(pieces);
+    expect(addressPieces(address).join('')).toBe(address);
   });
 });

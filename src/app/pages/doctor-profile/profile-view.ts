@@ -7,6 +7,8 @@ export interface ProfileRow {
   label: string;
   value: string;
   icon: string;
+  /** The value cut where a line may break, for a value without blanks (an e-mail address). */
+  pieces?: string[];
 }
 
 const text = (value: unknown): string =>
@@ -53,12 +55,25 @@ export function serviceFeeText(fee: unknown): string {
   return `${amount < 0 && magnitude !== '0' ? '-' : ''}MMK${magnitude}`;
 }
 
+/**
+ * An e-mail address cut after each "@" and ".", where a long address may break onto the next line
+ * ("aung.min@doctors.example" → "aung.", "min@", "doctors.", "example"). Joined they are the address.
+ */
+export function addressPieces(address: string): string[] {
+  return address.match(/[^@.]*(?:[@.]+|$)/g)?.filter((piece) => piece !== '') ?? [];
+}
+
 /** The rows under the header, in screen order; "Alt. Phone" only when there is one. */
 export function profileRows(doctor: DoctorRecord | null | undefined): ProfileRow[] {
   const altPhone = text(doctor?.doctor_alt_phonenumber);
   const rows: (ProfileRow | null)[] = [
     { label: 'Doctor ID', value: text(doctor?.doctor_id), icon: 'person-circle-outline' },
-    { label: 'Email', value: text(doctor?.doctor_email), icon: 'mail-outline' },
+    {
+      label: 'Email',
+      value: text(doctor?.doctor_email),
+      icon: 'mail-outline',
+      pieces: addressPieces(text(doctor?.doctor_email)),
+    },
     { label: 'Phone', value: text(doctor?.doctor_phonenumber), icon: 'call-outline' },
     altPhone ? { label: 'Alt. Phone', value: altPhone, icon: 'call' } : null,
     { label: 'DOB', value: text(doctor?.date_of_birth), icon: 'calendar-outline' },

@@ -40,6 +40,7 @@ import {
   searchOutline,
   trashOutline,
 } from 'ionicons/icons';
+import { FOLLOW_UP_DATE_FORMAT, followUpDateBounds, followUpDateLabel } from './follow-up-date';
 import {
   COME_AFTER_OPTIONS,
   FREQUENCY_OPTIONS,
@@ -159,9 +160,7 @@ export class RxComposerComponent {
   protected readonly adviceCards = ADVICE_CARDS;
   protected readonly frequencyOptions = FREQUENCY_OPTIONS;
   protected readonly comeAfterOptions = COME_AFTER_OPTIONS;
-  protected readonly dateFormat = {
-    date: { month: 'short', day: '2-digit', year: 'numeric' },
-  } as const;
+  protected readonly dateFormat = { date: FOLLOW_UP_DATE_FORMAT };
 
   constructor() {
     addIcons({
@@ -192,6 +191,14 @@ export class RxComposerComponent {
 
   get medicines(): FormMedicineLine[] {
     return medicinesOf(this.form);
+  }
+
+  protected get followUpLabel(): string {
+    return followUpDateLabel(this.form.followUpDate);
+  }
+
+  protected get followUpBounds(): { min: string; max: string } {
+    return followUpDateBounds(new Date(), this.form.followUpDate);
   }
 
   protected setText(member: TextMember, value: unknown): void {

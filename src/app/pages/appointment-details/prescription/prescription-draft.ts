@@ -1,5 +1,5 @@
 import { prescriptionDraftKey } from '../details-requests';
-import type { PrescriptionForm } from './prescription-form';
+import { newPrescriptionForm, type PrescriptionForm } from './prescription-form';
 
 /** Fingerprint of a form: Base64 of the UTF-8 bytes of its JSON, or the JSON itself. */
 export function hashDraft(form: unknown): string {
@@ -85,6 +85,17 @@ export class PrescriptionDrafts {
     this.lastDraftHash = hashDraft(form);
     this.isDirty = false;
     return true;
+  }
+
+  /**
+   * A change waits for its save and the form differs from what was last stored or restored
+   * (before either, from the new form the screen starts with): the doctor's typing, which is
+   * newer than any stored draft. A segment switch or an edit typed back out is not one.
+   */
+  hasUnsavedEdits(): boolean {
+    if (!this.isDirty) return false;
+    const base = this.lastDraftHash || hashDraft(newPrescriptionForm());
+    return hashDraft(this.host.form()) !== base;
   }
 
   /** Removes the stored draft; a pending save still runs. */

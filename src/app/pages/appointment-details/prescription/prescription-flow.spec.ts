@@ -5,6 +5,7 @@ import {
   SESSION_TOKEN,
   type DetailsHarness,
 } from '../appointment-details.test-kit';
+import { useDeviceZone } from '../../shared/time/device-zone.test-kit';
 import { YEAR_MS } from '../../shared/patient/age';
 import { newPrescriptionForm } from './prescription-form';
 import { RxDialogsComponent } from './rx-dialogs.component';
@@ -442,6 +443,53 @@ describe('prescription on appointment details', () => {
     });
   });
 
+  describe('follow-up date on 20 December', () => {
+    useDeviceZone('Asia/Yangon');
+    const DEC_20 = Date.parse('2025-12-20T10:00:00+06:30');
+
+    beforeEach(async () => {
+      vi.useFakeTimers({ now: DEC_20, toFake: ['Date'] });
+      h = await createDetailsPage();
+      await h.load(reply({ date_of_appointment: '2025-12-20', booking_epoch_time: DEC_20 }));
+      h.page.prescription.diagnosis = 'Flu';
+      await openComposer('fu');
+      kitChange(q('.follow-up-toggle'), true);
+    });
+    const previewFollowUp = async () => {
+      q('.open-preview')!.click();
+      await until(() => q('app-rx-preview .follow-up-block'));
+      const text = folded(q('.follow-up-block p'));
+      q('.back-to-edit')!.click();
+      await until(() => !q('app-rx-preview'));
+      return text;
+    };
+
+    it('unpicked: the composer says so, marks no day, and the preview reads "—"', async () => {
+      expect(folded(q('.follow-up-value'))).toBe('No date chosen');
+      expect((q('.follow-up-date') as any).value).toBeNull();
+      expect(await previewFollowUp()).toBe('Date: — Come after: Not Required');
+    });
+
+    it('offers today through two years ahead; a January date reaches the preview and the request', async () => {
+      const date = q('.follow-up-date') as any;
+      expect([date.min, date.max]).toEqual(['2025-12-20', '2027-12-31']);
+      expect(date.preferWheel).toBeFalsy();
+
+      kitChange(date, '2026-01-03');
+      expect(folded(q('.follow-up-value'))).toBe('Jan 03, 2026');
+      expect(date.value).toBe('2026-01-03');
+      expect(await previewFollowUp()).toBe('Date: 2026-01-03 Come after: Not Required');
+
+      q('.open-preview')!.click();
+      h.page.confirmPrescriptionReviewed = true;
+      h.page.submitPrescription();
+      expect(h.util.prescriptions[0].body).toMatchObject({
+        followUp: true,
+        followUpDate: '2026-01-03',
+      });
+    });
+  });
+
   describe('loading the dialogs', () => {
     it.each([
       ['after the screen shows', false, 1],
@@ -520,14 +568,58 @@ describe('prescription on appointment details', () => {
       expect(h.page.isDirty).toBe(false);
     });
 
-    it('an edit before the first load gives way to the stored draft', async () => {
+    it('text typed while a 3 s load runs stays over an older stored draft, and is stored', async () => {
       localStorage.setItem(KEY, JSON.stringify(stored()));
       h = await createDetailsPage();
+      await openComposer();
+      // The details request stays unanswered for 3 s; the save's 600 ms run out meanwhile.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      vi.advanceTimersByTime(1000);
+      type(q('ion-textarea[data-member="diagnosis"]'), 'Acute pharyngitis');
+      vi.advanceTimersByTime(2000);
+      await h.load(reply());
+      expect(h.page.prescription.diagnosis).toBe('Acute pharyngitis');
+      expect(h.page.prescription.symptoms).toBe('');
+      expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual(h.page.prescription);
+      expect(h.page.isDirty).toBe(false);
+      expect(h.util.messages).toEqual([]);
+      expect((q('ion-textarea[data-member="diagnosis"]') as any).value).toBe('Acute pharyngitis');
+
+      // A later load finds the form stored and restores it unchanged.
+      const refreshed = h.page.doRefresh({ target: { complete: () => {} } });
+      await h.load(reply());
+      await refreshed;
+      expect(h.page.prescription.diagnosis).toBe('Acute pharyngitis');
+      expect(h.util.messages).toEqual([]);
+    });
+
+    it('an edit undone, or only a segment switched, before the first load still restores the stored draft', async () => {
+      localStorage.setItem(KEY, JSON.stringify(stored()));
+      h = await createDetailsPage();
+      h.page.onComposerSegment('meds');
       h.page.prescription.diagnosis = 'early';
       h.page.autosave();
+      h.page.prescription.diagnosis = '';
+      h.page.autosave();
       await h.load(reply());
-      expect(h.page.prescription.diagnosis).toBe('Bronchitis');
-      expect(h.page.isDirty).toBe(false);
+      expect(h.page.prescription).toEqual(stored());
+      expect(h.util.messages).toEqual(['toast Draft restored 1200 medium']);
+    });
+
+    it('a keystroke within 600 ms before a reload is stored rather than replaced by the older draft', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      localStorage.setItem(KEY, JSON.stringify(stored()));
+      h = await createDetailsPage();
+      await h.load(reply());
+      h.page.prescription.diagnosis = 'Bronchitis, acute';
+      h.page.autosave();
+      vi.advanceTimersByTime(300);
+      const refreshed = h.page.doRefresh({ target: { complete: () => {} } });
+      await h.load(reply());
+      await refreshed;
+      expect(h.page.prescription.diagnosis).toBe('Bronchitis, acute');
+      expect(JSON.parse(localStorage.getItem(KEY)!).diagnosis).toBe('Bronchitis, acute');
+      expect(h.page.autosaveTimer).toBeNull();
     });
 
     it('only switching segments stores the default form 600 ms later', async () => {
