@@ -67,25 +67,43 @@ test.describe('home dashboard', () => {
     openApp,
     backend,
   }) => {
-    // Slots have minute resolution: book the next whole minute at least a minute away, and let the page's
-    // clock run from two seconds before it.
+    // Slots have minute resolution: book the next whole minute at least a minute away. The page's
+    // clock starts a minute before it and jumps to two seconds before it once the list shows, so a
+    // slow load on a busy machine cannot pass the start.
     const start = Math.ceil((Date.now() + 60_000) / 60_000) * 60_000;
     const mmt = new Date(start + MMT_MS).toISOString();
     const { appointment } = await backend.hook('appointments/add', {
       date: mmt.slice(0, 10),
       time_slot: `${mmt.slice(11, 16)} - ${new Date(start + MMT_MS + 30 * 60_000).toISOString().slice(11, 16)}`,
     });
-    await page.clock.install({ time: start - 2_000 });
+    await page.clock.install({ time: start - 60_000 });
     await signIn();
     await openApp('/home');
     await openList(page);
     const added = card(page, appointment._id);
     await expect(added.locator('ion-button:not(.off)')).toHaveText(['View']);
 
+    await page.clock.pauseAt(start - 2_000);
+    // The page notes when the card turns, on its own clock: the test's polling adds no delay.
+    await added.evaluate((el) => {
+      const observer = new MutationObserver(() => {
+        if (!el.querySelector('ion-button:not(.off)')?.textContent?.includes('Ready to Join'))
+          return;
+        (window as any).__turnedAt = Date.now();
+        observer.disconnect();
+      });
+      observer.observe(el, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    });
+    await page.clock.resume();
     await expect(added.locator('ion-button:not(.off)')).toHaveText(['Ready to Join', 'Complete'], {
       timeout: 5_000,
     });
-    const turnedAt = await page.evaluate(() => Date.now());
+    const turnedAt = await page.evaluate(() => (window as any).__turnedAt);
     expect(turnedAt).toBeGreaterThanOrEqual(start);
     expect(turnedAt - start).toBeLessThan(1_500);
   });

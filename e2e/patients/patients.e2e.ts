@@ -121,10 +121,12 @@ test.describe('patients list and record', () => {
     await expect(record(page).locator('.history-card h2')).toHaveText('Prescription History');
     await expect(record(page).locator('.history-row')).toHaveCount(0);
 
-    // Back to the list as it was left.
+    // Back to the list, built afresh: loaded again, without the search and filter it was left with.
     await record(page).locator('.back-button').click();
     await expect(page).toHaveURL(/\/patients$/);
-    await expect(cards(page)).toHaveCount(1);
+    await expect(list(page).locator('ion-searchbar input')).toHaveValue('');
+    await expect(cards(page)).toHaveCount(patients.length);
+    await expect(page.locator('app-patients')).toHaveCount(1);
   });
 
   test('a long prescription history shows its first 8 rows', async ({

@@ -51,6 +51,29 @@ test.describe('the native update check in the production build', () => {
     await expect(page.getByText('New Update Available!')).toBeHidden();
   });
 
+  test('a version file whose download address is a script: nothing is opened, the "Error" alert shows', async ({
+    page,
+    openApp,
+    request,
+    backend,
+  }) => {
+    const versions = await (await request.get(backend.url + '/app-versions.json')).json();
+    const unsafe = 'javascript:alert(document.cookie)';
+    await page.route('**/app-versions.json', (route) =>
+      route.fulfill({ json: { ...versions, androidDownloadUrl: unsafe } }),
+    );
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await playAndroidApp(page, '0.0.2');
+    await openApp('/patients');
+    await page.getByRole('button', { name: 'Update Now' }).click();
+    await expect(page.getByText('Could not open download link.', { exact: false })).toBeVisible();
+    expect(await page.evaluate(() => (window as any).__opened)).toEqual([]);
+    expect(
+      logs.filter((line) => line.includes(unsafe) && !line.startsWith('Remote App Info:')),
+    ).toEqual([]);
+  });
+
   test('an Android app of the latest version shows nothing', async ({ page, openApp }) => {
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));

@@ -139,3 +139,35 @@ test('on the video-call page "×" returns to the running call, without a new joi
   expect(await sim<unknown[]>(page, 'connects')).toHaveLength(1);
   await callGoesOn(page);
 });
+
+for (const [way, goBack] of [
+  ["the browser's back", (page: Page) => page.goBack()],
+  [
+    "the details' back button",
+    (page: Page) => page.locator('app-appointment-details .back-button').click(),
+  ],
+] as const) {
+  test(`on the video-call page ${way} from the details returns to the running call, without a new join`, async ({
+    page,
+    openApp,
+    signIn,
+  }) => {
+    const appointment = JSON.stringify({ _id: OPEN_ID, meeting_link: 'room-e2e' });
+    await openCall(page, { openApp, signIn }, { link: callLink({ appointment }) });
+    await joinConnected(page);
+    await expect.poll(() => isPlaying(page, '.remote-video-box video')).toBe(true);
+    await infoButton(page).click();
+    await expect(page).toHaveURL(DETAILS);
+    await expect(joinButton(page)).toBeVisible();
+    await callGoesOn(page);
+
+    await goBack(page);
+    await expect(page).toHaveURL(/\/video-call$/);
+    await expect(patientBox(page)).toBeVisible();
+    await expect.poll(() => isPlaying(page, '.remote-video-box video')).toBe(true);
+    expect(await sim<unknown[]>(page, 'connects')).toHaveLength(1);
+    await callGoesOn(page);
+    // The details screen left behind is gone.
+    await expect(page.locator('app-appointment-details')).toHaveCount(0);
+  });
+}

@@ -224,4 +224,44 @@ describe('AppVersionService', () => {
     expect(error).toHaveBeenCalledWith('Failed to open browser:', failure);
     expect(log).not.toHaveBeenCalledWith('Download URL opened:', expect.anything());
   });
+
+  it.each([
+    ['javascript:alert(document.cookie)'],
+    ['intent://scan/#Intent;scheme=zxing;end'],
+    ['file:///data/app/session.db'],
+    [''],
+    ['/store/doctor-app'],
+  ])(
+    'a download address %j that is no web address: not opened, a warning without it, the "Error" alert',
+    async (address) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const service = start('android app');
+      await check(service, (req) => req.flush({ ...RELEASED, androidDownloadUrl: address }));
+      press(shownAlert()!, 'Update Now');
+      await vi.waitFor(() => expect(shownAlert()?.header).toBe('Error'));
+      expect(shownAlert()!.message).toBe(
+        'Could not open download link. Please try again or check your internet connection.',
+      );
+      expect(bridge.openInSystemBrowser).not.toHaveBeenCalled();
+      // One text, without the address.
+      expect(warn).toHaveBeenCalledOnce();
+      const [warning, ...more] = warn.mock.calls[0];
+      expect(more).toEqual([]);
+      if (address) expect(warning).not.toContain(address);
+      expect(log).not.toHaveBeenCalledWith('Download URL opened:', expect.anything());
+    },
+  );
+
+  it('a download address is opened in its standard form', async () => {
+    const service = start('android app');
+    await check(service, (req) =>
+      req.flush({ ...RELEASED, androidDownloadUrl: ' HTTPS://Download.Example.TEST/Android ' }),
+    );
+    press(shownAlert()!, 'Update Now');
+    await vi.waitFor(() =>
+      expect(bridge.openInSystemBrowser).toHaveBeenCalledExactlyOnceWith(
+        'https://download.example.test/Android',
+      ),
+    );
+  });
 });

@@ -4,6 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from './app-config';
 import { compareVersions } from './compare-versions';
+import { webDownloadAddress } from './download-address';
 import { NativeAppBridge } from './native-app-bridge';
 import { OverlayControllers } from './overlay-controllers';
 
@@ -96,21 +97,31 @@ export class AppVersionService {
     if (force) void alert.onDidDismiss().then(() => console.log('Force update alert dismissed.'));
   }
 
-  private async openDownload(url: string): Promise<void> {
+  private async openDownload(url: unknown): Promise<void> {
+    // The version file comes from outside: only a web address reaches the system browser.
+    const address = webDownloadAddress(url);
+    if (address === null) {
+      console.warn('⚠️ The download link is not a web address; it was not opened.');
+      await this.showOpenError();
+      return;
+    }
     try {
-      await this.bridge.openInSystemBrowser(url);
-      console.log('Download URL opened:', url);
+      await this.bridge.openInSystemBrowser(address);
+      console.log('Download URL opened:', address);
     } catch (error) {
       console.error('Failed to open browser:', error);
-      const alert = await (
-        await this.overlays.alerts()
-      ).create({
-        header: 'Error',
-        message:
-          'Could not open download link. Please try again or check your internet connection.',
-        buttons: ['OK'],
-      });
-      await alert.present();
+      await this.showOpenError();
     }
+  }
+
+  private async showOpenError(): Promise<void> {
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
+      header: 'Error',
+      message: 'Could not open download link. Please try again or check your internet connection.',
+      buttons: ['OK'],
+    });
+    await alert.present();
   }
 }

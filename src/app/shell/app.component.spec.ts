@@ -3,9 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { SwUpdate, type VersionEvent } from '@angular/service-worker';
 import { Platform } from '@ionic/angular/platform';
-import { Subject } from 'rxjs';
+import { Subject, Subscription } from 'rxjs';
 import { AppComponent } from './app.component';
 import { AppVersionService } from './app-version.service';
+import { FreshScreens } from './fresh-screens';
 import { PageReload } from './page-reload';
 
 @Component({ template: 'home screen', standalone: false })
@@ -53,6 +54,7 @@ describe('AppComponent', () => {
         { provide: SwUpdate, useValue: swUpdate },
         { provide: PageReload, useValue: { reload } },
         { provide: AppVersionService, useValue: { checkForUpdates } },
+        { provide: FreshScreens, useValue: { start: () => Subscription.EMPTY } },
       ],
     })
       .overrideComponent(AppComponent, {

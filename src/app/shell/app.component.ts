@@ -3,6 +3,7 @@ import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { AppVersionService } from './app-version.service';
+import { FreshScreens } from './fresh-screens';
 import { WebUpdates } from './web-updates';
 
 @Component({
@@ -22,8 +23,10 @@ export class AppComponent implements OnInit, OnDestroy {
     private readonly router: Router,
     private readonly webUpdates: WebUpdates,
     private readonly appVersionService: AppVersionService,
+    freshScreens: FreshScreens,
   ) {
     this.setupPwaUpdateDetection();
+    this.subscription.add(freshScreens.start());
     this.subscription.add(
       this.router.events.subscribe((event) => {
         if (event instanceof NavigationEnd) {

@@ -1,6 +1,7 @@
 import type { Location } from '@angular/common';
 import { ActivatedRoute, convertToParamMap, Router, type Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
+import { FreshScreens } from '../../shell/fresh-screens';
 import { VideoCallPage } from './video-call.page';
 
 describe('VideoCallPage', () => {
@@ -8,15 +9,20 @@ describe('VideoCallPage', () => {
   let location: { replaceState: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
   let router: { navigateByUrl: ReturnType<typeof vi.fn>; lastSuccessfulNavigation: () => unknown };
   let page: VideoCallPage;
+  let screens: { keep: ReturnType<typeof vi.fn> };
+  let release: ReturnType<typeof vi.fn>;
 
   function open(params: Params, previousNavigation: unknown = {}) {
     query = new BehaviorSubject(convertToParamMap(params));
     location = { replaceState: vi.fn(), back: vi.fn() };
     router = { navigateByUrl: vi.fn(), lastSuccessfulNavigation: () => previousNavigation };
+    release = vi.fn();
+    screens = { keep: vi.fn(() => release) };
     page = new VideoCallPage(
       { queryParamMap: query } as unknown as ActivatedRoute,
       location as unknown as Location,
       router as unknown as Router,
+      screens as unknown as FreshScreens,
     );
     page.ngOnInit();
   }
@@ -95,5 +101,25 @@ describe('VideoCallPage', () => {
       'room-7',
       { _id: 'A1' },
     ]);
+  });
+
+  describe('stays alive under the screens opened beside its call, until the call ends', () => {
+    it.each<[string, () => void]>([
+      ['the call ends on the page', () => page.leave()],
+      [
+        'the call ends while another page shows',
+        () => {
+          page.ionViewWillLeave();
+          page.leave();
+        },
+      ],
+      ['the page goes', () => page.ngOnDestroy()],
+    ])('released when %s', (_case, end) => {
+      open({ token: 'tok' });
+      expect(screens.keep).toHaveBeenCalledExactlyOnceWith(page);
+      expect(release).not.toHaveBeenCalled();
+      end();
+      expect(release).toHaveBeenCalled();
+    });
   });
 });

@@ -2,6 +2,7 @@ import { Location } from '@angular/common';
 import { Component, OnDestroy, OnInit, forwardRef } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { Subscription } from 'rxjs';
+import { FreshScreens } from '../../shell/fresh-screens';
 import { VideoCallExit } from '../video-call-exit';
 import type { CallAppointment } from '../video.component';
 import { parseAppointment } from './call-link';
@@ -23,17 +24,22 @@ export class VideoCallPage extends VideoCallExit implements OnInit, OnDestroy {
   private readonly openedWithinApp: boolean;
   /** False while another page is shown over this one (the call minimised beside the details). */
   private shown = true;
+  /** Ends the page's place under the screens opened beside its call. */
+  private releaseScreen: (() => void) | null = null;
 
   constructor(
     private readonly route: ActivatedRoute,
     private readonly location: Location,
     private readonly router: Router,
+    private readonly freshScreens: FreshScreens,
   ) {
     super();
     this.openedWithinApp = router.lastSuccessfulNavigation() !== null;
   }
 
   ngOnInit(): void {
+    // The call goes on while the doctor reads the details: the page stays alive until it ends.
+    this.releaseScreen = this.freshScreens.keep(this);
     this.queryParams = this.route.queryParamMap.subscribe((params) => {
       // Coming back to the running call by its bare address keeps the call's own link.
       if (params.keys.length === 0 && this.twilioToken !== null) return;
@@ -47,6 +53,7 @@ export class VideoCallPage extends VideoCallExit implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.queryParams?.unsubscribe();
+    this.releaseScreen?.();
   }
 
   ionViewDidEnter(): void {
@@ -62,6 +69,8 @@ export class VideoCallPage extends VideoCallExit implements OnInit, OnDestroy {
    * A call that ends while minimised leaves the doctor on the page being browsed.
    */
   leave(): void {
+    // Once the call has ended the page is a screen like any other: left, it goes.
+    this.releaseScreen?.();
     if (!this.shown) return;
     if (this.openedWithinApp) this.location.back();
     else void this.router.navigateByUrl('/home', { replaceUrl: true });
