@@ -8,7 +8,7 @@ import {
   recordScreenOutput,
   type Screen,
 } from './video.component.test-kit';
-import { deferred } from './video-sdk.test-kit';
+import { FakeRoom, deferred } from './video-sdk.test-kit';
 
 describe('VideoComponent', () => {
   const { alerts, logs } = recordScreenOutput();
@@ -43,6 +43,32 @@ describe('VideoComponent', () => {
       expect(screen.dismissals).toHaveLength(1);
       expect(TestBed.inject(TwilioService).room).toBeNull();
     });
+
+    it.each([
+      ['still holds it', false],
+      ['holds the next call instead', true],
+    ])(
+      'leaves the room this screen joined when the service %s, and no other',
+      async (_case, replaced) => {
+        const screen = await joined();
+        const service = TestBed.inject(TwilioService);
+        const joinedRoom = screen.sdk.room;
+        const next = new FakeRoom('room-2', screen.sdk.log);
+        if (replaced) {
+          // The cloud ended this call, and another screen connected since.
+          joinedRoom.state = 'disconnected';
+          service.room = next as any;
+        }
+        screen.sdk.log.length = 0;
+        screen.button('End call').click();
+        expect(count(screen.sdk.log, 'room.disconnect')).toBe(1);
+        expect(screen.sdk.log).toEqual(
+          expect.arrayContaining(['unpublish camera1', 'unpublish mic1']),
+        );
+        expect(screen.sdk.live()).toEqual([]);
+        expect([service.room, next.state]).toEqual([replaced ? next : null, 'connected']);
+      },
+    );
 
     it('twice is harmless', async () => {
       const screen = await joined();
