@@ -2,6 +2,7 @@ import { Location } from '@angular/common';
 import { Component, OnDestroy, OnInit, forwardRef } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { Subscription } from 'rxjs';
+import { PageCall } from '../page-call';
 import { VideoCallExit } from '../video-call-exit';
 import type { CallAppointment } from '../video.component';
 import { parseAppointment } from './call-link';
@@ -23,11 +24,14 @@ export class VideoCallPage extends VideoCallExit implements OnInit, OnDestroy {
   private readonly openedWithinApp: boolean;
   /** False while another page is shown over this one (the call minimised beside the details). */
   private shown = true;
+  /** The screen ends once: a later link shown on this page holds no call. */
+  private callEnded = false;
 
   constructor(
     private readonly route: ActivatedRoute,
     private readonly location: Location,
     private readonly router: Router,
+    private readonly pageCall: PageCall,
   ) {
     super();
     this.openedWithinApp = router.lastSuccessfulNavigation() !== null;
@@ -40,6 +44,8 @@ export class VideoCallPage extends VideoCallExit implements OnInit, OnDestroy {
       this.twilioToken = params.get('token');
       this.meetingLink = params.get('roomName');
       this.appointment = parseAppointment(params.get('appointment'));
+      // This page's call is the app's open call: appointment details bring it back or refuse another.
+      if (!this.callEnded) this.pageCall.hold(this, this.appointment?._id ?? null);
       // The access token must not stay in the address bar or the history: rewrite it in place.
       if (params.keys.length > 0) this.location.replaceState('/video-call');
     });
@@ -47,6 +53,7 @@ export class VideoCallPage extends VideoCallExit implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.queryParams?.unsubscribe();
+    this.pageCall.release(this);
   }
 
   ionViewDidEnter(): void {
@@ -62,6 +69,8 @@ export class VideoCallPage extends VideoCallExit implements OnInit, OnDestroy {
    * A call that ends while minimised leaves the doctor on the page being browsed.
    */
   leave(): void {
+    this.callEnded = true;
+    this.pageCall.release(this);
     if (!this.shown) return;
     if (this.openedWithinApp) this.location.back();
     else void this.router.navigateByUrl('/home', { replaceUrl: true });
