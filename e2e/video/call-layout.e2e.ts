@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import {
   isPlaying,
@@ -121,5 +121,86 @@ for (const viewport of VIEWPORTS) {
         await expect(page.locator('.video-slide-controls')).toContainText('Page 1 / 2');
         await everythingFits(page, 4, 2);
       });
+  });
+}
+
+const mini = (page: Page) => page.locator('#floating-mini-video');
+const composer = (page: Page) => page.locator('ion-modal.composer-modal app-rx-composer');
+const preview = (page: Page) => page.locator('ion-modal.rx-preview-modal app-rx-preview');
+
+/** Whether a tap at the centre of each button reaches that button, by its text, once the bar stands still. */
+async function tapsReach(buttons: Locator) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await buttons.last().boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+  return buttons.evaluateAll((found) =>
+    Object.fromEntries(
+      found.map((button) => {
+        const { left, top, width, height } = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(left + width / 2, top + height / 2);
+        return [button.textContent!.trim(), !!hit && button.contains(hit)];
+      }),
+    ),
+  );
+}
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`the mini window on a ${viewport.name} (${viewport.width}×${viewport.height})`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+    test("covers none of the prescription's bar buttons, in its place or dragged", async ({
+      page,
+      openApp,
+      signIn,
+    }) => {
+      await callFromDetails(page, { openApp, signIn });
+      await page.getByRole('button', { name: 'Patient details' }).click();
+      await expect(mini(page)).toBeVisible();
+      const place = (await mini(page).boundingBox())!;
+      expect([place.x + place.width, place.y + place.height]).toEqual([
+        viewport.width - 20,
+        viewport.height - 20,
+      ]);
+
+      await page.locator('app-appointment-details ion-button.compose-rx').click();
+      await composer(page)
+        .locator('ion-textarea[data-member="diagnosis"] textarea')
+        .fill('Pharyngitis');
+      const composerBar = composer(page).locator('ion-footer ion-button');
+      await expect(composerBar.last()).toBeEnabled();
+      expect(await tapsReach(composerBar)).toEqual({ 'Save & Close': true, Preview: true });
+
+      await composerBar.last().click();
+      await preview(page).locator('ion-checkbox.confirm-box').click();
+      const previewBar = preview(page).locator('ion-footer ion-button');
+      await expect(previewBar.last()).toBeEnabled();
+      expect(await tapsReach(previewBar)).toEqual({
+        'Back to Edit': true,
+        'Submit Prescription': true,
+      });
+
+      // Dragged away, the window goes where the doctor puts it; the bars stay reachable.
+      await page.mouse.move(place.x + 30, place.y + 40);
+      await page.mouse.down();
+      await page.mouse.move(60, 80, { steps: 4 });
+      await page.mouse.up();
+      expect(await mini(page).boundingBox()).toMatchObject({ x: 30, y: 40 });
+      const footerHeight = async () =>
+        (await preview(page).locator('ion-footer').boundingBox())!.height;
+      await expect.poll(footerHeight).toBeLessThan(100);
+      expect(await tapsReach(previewBar)).toEqual({
+        'Back to Edit': true,
+        'Submit Prescription': true,
+      });
+    });
   });
 }

@@ -232,6 +232,8 @@ export class MiniWindow {
 
   private setUpDragging(mini: HTMLElement): void {
     const follow = (x: number, y: number, offsetX: number, offsetY: number) => {
+      // Out of its place, the window no longer needs the room the bottom bars keep for it.
+      mini.dataset['moved'] = '';
       mini.style.left = x - offsetX + 'px';
       mini.style.top = y - offsetY + 'px';
       mini.style.bottom = 'auto';
