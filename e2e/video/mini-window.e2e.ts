@@ -171,3 +171,41 @@ for (const [way, goBack] of [
     await expect(page.locator('app-appointment-details')).toHaveCount(0);
   });
 }
+
+test('a minimise shows the patient in picture-in-picture once its video has loaded; leaving it brings the call back', async ({
+  page,
+  openApp,
+  signIn,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await callFromDetails(page, { openApp, signIn });
+  const offered = await page.evaluate(() => document.pictureInPictureEnabled);
+  await infoButton(page).click();
+  await expect(page).toHaveURL(DETAILS);
+  await expect(mini(page)).toBeVisible();
+  const outcome = () =>
+    lines.find((line) => /Entered PiP mode|Failed to enter PiP mode|Falling back/.test(line));
+  await expect.poll(outcome).toBeTruthy();
+  expect(lines.filter((line) => line.includes('InvalidStateError'))).toEqual([]);
+  if (!offered) {
+    // Without picture-in-picture the mini window alone is the minimised call.
+    expect(outcome()).toContain('Falling back to floating mini-video');
+    return;
+  }
+  expect(outcome()).toBe('[✅] Entered PiP mode.');
+  const patientTrack = await playedTrack(page, '.remote-video-box video');
+  expect(
+    await page.evaluate(() => {
+      const video = document.pictureInPictureElement as HTMLVideoElement | null;
+      return video?.classList.contains('pip-video')
+        ? (video.srcObject as MediaStream).getVideoTracks()[0].id
+        : null;
+    }),
+  ).toBe(patientTrack);
+
+  await page.evaluate(() => document.exitPictureInPicture());
+  await expect(callModal(page)).toBeVisible();
+  await expect(mini(page)).toHaveCount(0);
+  await callGoesOn(page);
+});

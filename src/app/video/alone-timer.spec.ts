@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ringDash } from './alone-timer';
 import { TwilioService } from './twilio.service';
 import { openScreen, type Screen, type ScreenOptions } from './video.component.test-kit';
+import { deferred, type FakeLocalTrack } from './video-sdk.test-kit';
 
 describe('alone timer', () => {
   let logs: string[];
@@ -116,6 +117,36 @@ describe('alone timer', () => {
     expect(screen.dismissals).toHaveLength(1);
     expect(overlay(screen)).toBeNull();
   });
+
+  it.each([
+    ['is still there', false],
+    ['has come and gone', true],
+  ])(
+    'a join pressed during a slow preview, the patient waiting in the room: no timer once the preview ends, while the patient %s',
+    async (_case, patientLeaves) => {
+      const camera = deferred<FakeLocalTrack>();
+      const { screen, at } = await started({
+        prepare: (sdk) => {
+          sdk.videoResults.push(camera);
+          sdk.room.waiting('PA1', 'Patient');
+        },
+      });
+      screen.button(' ✅ Join Room ').click();
+      await screen.settle();
+      expect(screen.component.remoteParticipants.map((p) => p.sid)).toEqual(['PA1']);
+      if (patientLeaves) screen.sdk.room.leave(screen.sdk.room.participants.get('PA1')!);
+      at(3_000);
+      camera.resolve(screen.sdk.camera());
+      await screen.settle();
+      expect(screen.component.isLocalVideoLoading).toBe(false);
+      at(305_000);
+      expect(overlay(screen)).toBeNull();
+      at(400_000);
+      expect(overlay(screen)).toBeNull();
+      expect([teardowns(), screen.dismissals.length]).toEqual([0, 0]);
+      expect(TestBed.inject(TwilioService).room).toBe(screen.sdk.room);
+    },
+  );
 
   it('a failed connect leaves the timer running', async () => {
     const { screen, at } = await started({

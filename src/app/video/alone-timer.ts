@@ -28,10 +28,18 @@ export class AloneTimer {
   /** Ends the call (teardown and dismissal); the screen sets it. */
   closeCall: () => void = () => undefined;
 
+  /** Somebody has come into the room during this call: the doctor is not alone any more. */
+  private hadCompany = false;
+
   startAloneTimer(minutes = 5, seconds = 90): void {
     console.log('[⏳] Alone timer start:', minutes, 'minutes, then', seconds, 'seconds');
     // An ended screen starts nothing: a late timer would end a later call.
     if (this.aloneCheckInterval || this.state.ended) return;
+    // A patient who came before the timer (a slow preview, a join pressed early) stopped it already.
+    if (this.hadCompany) {
+      console.log('[⏳] Not alone: somebody has come into the room; no alone timer.');
+      return;
+    }
     this.aloneSince = Date.now();
     this.warningShown = false;
     const threshold = minutes * 60 * 1000;
@@ -52,6 +60,12 @@ export class AloneTimer {
       if (this.aloneCountdown <= 0) this.disconnectDueToInactivity();
     }, TICK_MS);
     this.aloneTimeoutRef = setTimeout(() => this.disconnectDueToInactivity(), seconds * 1000);
+  }
+
+  /** A participant's arrival stops the timer for the rest of the call. */
+  participantArrived(): void {
+    this.hadCompany = true;
+    this.clearAloneTimer();
   }
 
   disconnectDueToInactivity(): void {

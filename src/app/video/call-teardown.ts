@@ -67,9 +67,10 @@ export class CallTeardown {
     }
   }
 
+  /** Leaves the room this screen joined, even one the service no longer holds; never another's. */
   private leaveRoom(): void {
-    const room = this.twilioService.room;
-    if (!room || room !== this.state.joinedRoom) return;
+    const room = this.state.joinedRoom;
+    if (!room) return;
     console.log('[🧹] Disconnecting from Twilio room...');
     room.localParticipant.tracks.forEach((publication) => {
       const track = publication.track as LocalAudioTrack | LocalVideoTrack;
@@ -78,7 +79,7 @@ export class CallTeardown {
       track.stop();
       removeAttachedElements(track);
     });
-    this.twilioService.disconnect();
+    this.twilioService.leaveRoom(room);
     this.state.joinedRoom = null;
   }
 
@@ -90,9 +91,9 @@ export class CallTeardown {
     state.localAudioTrack = null;
     const room = state.joinedRoom;
     state.joinedRoom = null;
-    if (room && this.twilioService.room === room) {
+    if (room) {
       try {
-        this.twilioService.disconnect();
+        this.twilioService.leaveRoom(room);
       } catch (error) {
         console.warn('[⚠️] Leaving the room failed; leaving directly:', error);
         room.disconnect();

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { LocalAudioTrack, LocalVideoTrack } from 'twilio-video';
+import type { LocalAudioTrack, LocalVideoTrack, Room } from 'twilio-video';
 import { BackgroundEffects } from './background-effects';
 import { CallState, cameraOptions, removeAttachedElements } from './call-state';
 import { DeviceCheck } from './device-check';
@@ -48,8 +48,9 @@ export class MediaControls {
 
     const videoTrack = state.localVideoTrack;
     const audioTrack = state.localAudioTrack;
+    let room: Room;
     try {
-      await this.twilioService.initializeWithLocalTrack(
+      room = await this.twilioService.initializeWithLocalTrack(
         videoTrack,
         audioTrack,
         state.token,
@@ -65,10 +66,9 @@ export class MediaControls {
         );
       return;
     }
-    const room = this.twilioService.room;
     if (state.ended) {
       // The call ended while connecting: leave the room that has just opened.
-      if (room) this.twilioService.disconnect();
+      this.twilioService.leaveRoom(room);
       return;
     }
     state.joinedRoom = room;

@@ -265,27 +265,89 @@ describe('mini window', () => {
     expect(navigations).toEqual([]);
   });
 
-  it.each([
-    [
-      'not offered',
-      undefined,
-      'PiP not supported or video element not ready. Falling back to floating mini-video.',
-    ],
-    ['refused', new Error('no stream'), '❌ Failed to enter PiP mode: Error: no stream'],
-  ])('picture-in-picture %s falls back to the mini window', async (_case, failure, log) => {
-    const { screen } = await inCall();
-    if (failure) {
+  describe('picture-in-picture', () => {
+    /** Offers picture-in-picture on the screen's hidden video; the request's result is the test's. */
+    function offer(screen: Screen, result: () => Promise<unknown>) {
       Object.defineProperty(document, 'pictureInPictureEnabled', {
         value: true,
         configurable: true,
       });
       const video = screen.fixture.nativeElement.querySelector('video.pip-video');
-      video.requestPictureInPicture = () => Promise.reject(failure);
+      const requests: number[] = [];
+      video.requestPictureInPicture = () => {
+        // A request before the metadata has loaded is what fails with InvalidStateError.
+        requests.push(metadataLoaded ? 1 : 0);
+        return result();
+      };
+      let metadataLoaded = false;
+      const loadMetadata = () => {
+        metadataLoaded = true;
+        video.dispatchEvent(new Event('loadedmetadata'));
+      };
+      return { video, requests, loadMetadata };
     }
-    await screen.component.enablePiPMode();
-    delete (document as any).pictureInPictureEnabled;
-    expect(logs).toContain(log);
-    expect(screen.component.isPipActive).toBe(false);
-    expect(mini()).not.toBeNull();
+    afterEach(() => delete (document as any).pictureInPictureEnabled);
+
+    const FALLBACK =
+      'PiP not supported or video element not ready. Falling back to floating mini-video.';
+
+    it('not offered, the mini window is the minimised call', async () => {
+      const { screen } = await inCall();
+      await screen.component.enablePiPMode();
+      expect(logs).toContain(FALLBACK);
+      expect(screen.component.isPipActive).toBe(false);
+      expect(mini()).not.toBeNull();
+    });
+
+    it.each([
+      ['enters it', () => Promise.resolve({}), true, '[✅] Entered PiP mode.'],
+      [
+        'falls back when refused',
+        () => Promise.reject(new Error('refused')),
+        false,
+        '❌ Failed to enter PiP mode: Error: refused',
+      ],
+    ])(
+      "asks once the patient's video has its metadata, and %s",
+      async (_case, result, active, log) => {
+        const { screen } = await inCall();
+        const pip = offer(screen, result);
+        const minimised = screen.component.enablePiPMode();
+        await screen.settle();
+        expect(pip.requests).toEqual([]);
+        expect(pip.video.srcObject.tracks).toEqual([{ kind: 'video', id: 'PA1' }]);
+        pip.loadMetadata();
+        await minimised;
+        expect(pip.requests).toEqual([1]);
+        expect(logs).toContain(log);
+        expect(screen.component.isPipActive).toBe(active);
+        expect(mini()).not.toBeNull();
+      },
+    );
+
+    it.each([
+      ['metadata that never loads', (_s: Screen) => vi.advanceTimersByTimeAsync(1000)],
+      ['the call ending meanwhile', (s: Screen) => (s.fixture.destroy(), Promise.resolve())],
+    ])('with %s falls back without asking', async (_case, meanwhile) => {
+      const { screen } = await inCall();
+      const pip = offer(screen, () => Promise.resolve({}));
+      vi.useFakeTimers();
+      const minimised = screen.component.enablePiPMode();
+      await meanwhile(screen);
+      await minimised;
+      expect(pip.requests).toEqual([]);
+      expect(logs).toContain(FALLBACK);
+      expect(screen.component.isPipActive).toBe(false);
+    });
+
+    it('without a video to show, falls back without asking', async () => {
+      const { screen, people } = await inCall();
+      screen.sdk.room.leave(people[0]);
+      await screen.settle();
+      const pip = offer(screen, () => Promise.resolve({}));
+      await screen.component.enablePiPMode();
+      expect(pip.requests).toEqual([]);
+      expect(logs).toContain(FALLBACK);
+    });
   });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { FLOATING_MINI_VIDEO_ID, VIDEO_CALL_MODAL_CLASS } from './call-modal-contract';
 import { CallState } from './call-state';
+import { pictureInPictureStream, whenMetadataLoaded } from './picture-in-picture';
 import { RemoteParticipants, participantBox } from './remote-participants';
 import { VideoCallExit } from './video-call-exit';
 
@@ -55,6 +56,8 @@ export class MiniWindow {
   pipVideoElement?: HTMLVideoElement;
 
   private speakerUpdate: ReturnType<typeof setTimeout> | null = null;
+  /** A minimise waiting for the picture-in-picture video's metadata. */
+  private pipWait: AbortController | null = null;
   /** Ends a drag in progress: its document listeners go and text selection comes back. */
   private endDrag: (() => void) | null = null;
   private pipListeners: Array<() => void> = [];
@@ -72,15 +75,17 @@ export class MiniWindow {
   async enablePiPMode(): Promise<void> {
     this.hideModal();
     const video = this.pipVideoElement;
-    if (!video || !document.pictureInPictureEnabled || !video.requestPictureInPicture) {
+    if (video && document.pictureInPictureElement === video) return;
+    // Picture-in-picture shows what the mini window shows: the patient, or else the doctor's camera.
+    const stream = pictureInPictureStream(this.miniVideo());
+    const offered = document.pictureInPictureEnabled && !!video?.requestPictureInPicture;
+    if (!video || !offered || !stream || !(await this.loadPictureInPicture(video, stream))) {
       console.log(
         'PiP not supported or video element not ready. Falling back to floating mini-video.',
       );
       return;
     }
     try {
-      // Not awaited: a video without a stream may never start, and must not hold the minimising.
-      if (video.paused) void video.play()?.catch(() => undefined);
       await video.requestPictureInPicture();
       this.isPipActive = true;
       console.log('[✅] Entered PiP mode.');
@@ -88,6 +93,26 @@ export class MiniWindow {
       this.isPipActive = false;
       console.log('❌ Failed to enter PiP mode:', error);
     }
+  }
+
+  /** Gives the hidden video the stream and waits for its metadata, within the doctor's tap. */
+  private async loadPictureInPicture(
+    video: HTMLVideoElement,
+    stream: MediaStream,
+  ): Promise<boolean> {
+    this.pipWait?.abort();
+    const wait = new AbortController();
+    this.pipWait = wait;
+    video.srcObject = stream;
+    // Not awaited: playback begins with the first frame, after the metadata the request needs.
+    if (video.paused) void video.play()?.catch(() => undefined);
+    const loaded = await whenMetadataLoaded(video, wait.signal);
+    if (this.pipWait === wait) this.pipWait = null;
+    return loaded && !this.state.ended;
+  }
+
+  private miniVideo(): HTMLVideoElement | null {
+    return document.getElementById(FLOATING_MINI_VIDEO_ID)?.querySelector('video') ?? null;
   }
 
   hideModal(): void {
@@ -145,7 +170,7 @@ export class MiniWindow {
         console.warn('🚫 No video track found in MediaStream for SID: ' + sid);
         return;
       }
-      const mini = document.getElementById(FLOATING_MINI_VIDEO_ID)?.querySelector('video');
+      const mini = this.miniVideo();
       if (!mini) {
         console.warn('🚫 No <video> found inside #floating-mini-video container');
         return;
@@ -193,6 +218,7 @@ export class MiniWindow {
 
   onLeavePictureInPicture(): void {
     this.isPipActive = false;
+    if (this.pipVideoElement) this.pipVideoElement.srcObject = null;
     console.log('[🏠] Exited Picture-in-Picture mode. Showing main modal.');
     this.showModal();
   }
@@ -227,11 +253,15 @@ export class MiniWindow {
     this.pipListeners = [];
     if (this.speakerUpdate) clearTimeout(this.speakerUpdate);
     this.speakerUpdate = null;
+    this.pipWait?.abort();
+    this.pipWait = null;
     this.endDrag?.();
   }
 
   private setUpDragging(mini: HTMLElement): void {
     const follow = (x: number, y: number, offsetX: number, offsetY: number) => {
+      // Out of its place, the window no longer needs the room the bottom bars keep for it.
+      mini.dataset['moved'] = '';
       mini.style.left = x - offsetX + 'px';
       mini.style.top = y - offsetY + 'px';
       mini.style.bottom = 'auto';

@@ -76,7 +76,7 @@ export class RemoteParticipants {
       if (track.kind === 'audio') this.followMuting(track as RemoteAudioTrack, participant);
     });
     // Once somebody has come, the doctor may stay alone without a warning.
-    this.aloneTimer.clearAloneTimer();
+    this.aloneTimer.participantArrived();
   }
 
   onParticipantDisconnected(participant: RemoteParticipant): void {

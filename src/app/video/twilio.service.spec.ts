@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TwilioService } from './twilio.service';
 import { VideoSdk } from './video-sdk';
-import { FakeLocalTrack, FakeRoom, FakeVideoSdk } from './video-sdk.test-kit';
+import { FakeLocalTrack, FakeRoom, FakeVideoSdk, deferred } from './video-sdk.test-kit';
 
 describe('TwilioService', () => {
   let sdk: FakeVideoSdk;
@@ -85,6 +85,63 @@ describe('TwilioService', () => {
         vi.mocked(fn).mock.calls.flat(),
       );
       expect(logged.some((arg) => String(arg).includes('secret-token'))).toBe(false);
+    });
+  });
+
+  describe('one call at a time', () => {
+    const second = () => new FakeRoom('room-2', sdk.log);
+
+    it('refuses to connect while a room is connected, and leaves that call as it was', async () => {
+      const camera = sdk.camera();
+      await join(camera, sdk.microphone());
+      sdk.log.length = 0;
+      await expect(join(sdk.camera(), sdk.microphone(), 'room-2')).rejects.toMatchObject({
+        name: 'RoomBusyError',
+      });
+      expect(sdk.log).toEqual([]);
+      expect([service.room, service.localVideoTrack, sdk.room.state]).toEqual([
+        sdk.room,
+        camera,
+        'connected',
+      ]);
+    });
+
+    it('of two connects under way, the one that finishes second is left again and refused', async () => {
+      const late = deferred<FakeRoom>();
+      const other = second();
+      sdk.connectResults.push(late, sdk.room);
+      const first = join(null, null, 'room-2');
+      await join();
+      late.resolve(other);
+      await expect(first).rejects.toMatchObject({ name: 'RoomBusyError' });
+      expect([service.room, sdk.room.state, other.state]).toEqual([
+        sdk.room,
+        'connected',
+        'disconnected',
+      ]);
+    });
+
+    it('a room the cloud has ended does not hold the next call back', async () => {
+      await join();
+      sdk.room.disconnect();
+      const next = second();
+      sdk.connectResults.push(next);
+      await expect(join(null, null, 'room-2')).resolves.toBe(next);
+      expect(service.room).toBe(next);
+    });
+
+    it('leaves a room it no longer holds, keeping the fields of the one it holds', async () => {
+      const earlier = sdk.room;
+      const camera = sdk.camera();
+      await join(camera);
+      earlier.disconnect();
+      const next = second();
+      sdk.connectResults.push(next);
+      await join(null, null, 'room-2');
+      sdk.log.length = 0;
+      service.leaveRoom(earlier as any);
+      expect(sdk.log).toEqual(['camera1.stop', 'unpublish camera1', 'room.disconnect']);
+      expect(service.room).toBe(next);
     });
   });
 

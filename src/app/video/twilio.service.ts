@@ -25,6 +25,13 @@ function attempt(what: string, step: () => void): void {
   }
 }
 
+/** A connect refused because the app is in a call already. */
+export function roomBusyError(): Error {
+  const error = new Error('Already connected to a video room: one call at a time.');
+  error.name = 'RoomBusyError';
+  return error;
+}
+
 /** The app's one connection to a video room: connects, follows remote participants, leaves. */
 @Injectable({ providedIn: 'root' })
 export class TwilioService {
@@ -51,7 +58,9 @@ export class TwilioService {
     roomName: string | null | undefined,
     onParticipantConnected: ParticipantCallback,
     onParticipantDisconnected: ParticipantCallback,
-  ): Promise<void> {
+  ): Promise<Room> {
+    // One call at a time: the room of the call in progress is never dropped for another.
+    if (this.holdsConnectedRoom()) return this.refuseConnect();
     this.localVideoTrack = videoTrack;
     this.localAudioTrack = audioTrack;
     const tracks = [videoTrack, audioTrack].filter(
@@ -70,10 +79,27 @@ export class TwilioService {
       console.error('Unable to connect to Twilio:', error);
       throw error;
     }
+    // Another connect finished first: this room is left again, the other call goes on.
+    if (this.holdsConnectedRoom()) {
+      attempt('Leaving the room', () => room.disconnect());
+      return this.refuseConnect();
+    }
     this.room = room;
     this.handleRoomJoined(room, onParticipantConnected, onParticipantDisconnected);
     if (this.dominantSpeakerCallback) this.attachDominantSpeakerListener(room);
     console.log('[🔗] Successfully connected to Twilio room: ' + room.name);
+    return room;
+  }
+
+  /** A room that the cloud has ended counts as none: it holds no call to keep. */
+  private holdsConnectedRoom(): boolean {
+    return this.room !== null && this.room.state !== 'disconnected';
+  }
+
+  private refuseConnect(): never {
+    const error = roomBusyError();
+    console.error('Unable to connect to Twilio:', error);
+    throw error;
   }
 
   handleRoomJoined(
@@ -151,8 +177,14 @@ export class TwilioService {
   }
 
   disconnect(): void {
-    const room = this.room;
-    if (!room) return;
+    if (this.room) this.leaveRoom(this.room);
+  }
+
+  /**
+   * Leaves a room that a screen joined, whether or not the service still holds it: its local tracks
+   * are stopped and unpublished and the room is left; the fields are cleared only for the held room.
+   */
+  leaveRoom(room: Room): void {
     try {
       const publications = [...room.localParticipant.tracks.values()] as LocalTrackPublication[];
       for (const publication of publications) {
@@ -164,10 +196,12 @@ export class TwilioService {
     } finally {
       // Leaving and forgetting the room happen whatever the steps above did.
       attempt('Leaving the room', () => room.disconnect());
-      this.room = null;
-      this.localVideoTrack = null;
-      this.localAudioTrack = null;
-      this.dominantSpeakerSid = null;
+      if (room === this.room) {
+        this.room = null;
+        this.localVideoTrack = null;
+        this.localAudioTrack = null;
+        this.dominantSpeakerSid = null;
+      }
     }
   }
 

@@ -10,7 +10,7 @@ import { VideoCallExit } from './video-call-exit';
 import { VideoComponent } from './video.component';
 import { VideoModule } from './video.module';
 import { VideoSdk } from './video-sdk';
-import { Deferred, FakeVideoSdk } from './video-sdk.test-kit';
+import { Deferred, FakeLocalTrack, FakeVideoSdk } from './video-sdk.test-kit';
 
 export interface ScreenOptions {
   access?: MediaAccess | Deferred<MediaAccess> | Error;
@@ -115,3 +115,44 @@ export async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
   await screen.settle();
   return screen;
 }
+
+/** The screen opened and " ✅ Join Room " pressed. */
+export async function joinedScreen(options: ScreenOptions = {}): Promise<Screen> {
+  const screen = await openScreen(options);
+  screen.button(' ✅ Join Room ').click();
+  await screen.settle();
+  return screen;
+}
+
+/**
+ * Within a describe block: each test's alerts and console lines are recorded (and kept off the
+ * output), and the test bed, clocks, spies and page are cleared after it.
+ */
+export function recordScreenOutput(): { alerts: string[]; logs: string[] } {
+  const output = { alerts: [] as string[], logs: [] as string[] };
+  beforeEach(() => {
+    output.alerts.length = 0;
+    output.logs.length = 0;
+    vi.spyOn(window, 'alert').mockImplementation(
+      (text?: string) => void output.alerts.push(String(text)),
+    );
+    for (const level of ['log', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation(
+        (...args: unknown[]) => void output.logs.push(args.map(String).join(' ')),
+      );
+    }
+  });
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    document.body.innerHTML = '';
+  });
+  return output;
+}
+
+export const connectedTracks = (sdk: FakeVideoSdk) =>
+  sdk.connectOptions.tracks.map((t: FakeLocalTrack) => t.name);
+export const count = (log: string[], entry: string) => log.filter((e) => e === entry).length;
+export const thumbnailVideo = (s: Screen): HTMLVideoElement | null =>
+  s.fixture.nativeElement.querySelector('#local-video-container video.local-video');

@@ -44,7 +44,7 @@ const NETWORK_POLL_MS = 1500;
 @Component({
   selector: 'app-video',
   templateUrl: './video.component.html',
-  styleUrl: './video.component.scss',
+  styleUrls: ['./video.component.scss', './video-host.scss'],
   standalone: false,
   providers: [
     CallState,

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FLOATING_MINI_VIDEO_ID, VIDEO_CALL_MODAL_ID } from '../../video/call-modal-contract';
+import { PageCall } from '../../video/page-call';
 import { VideoCallExit } from '../../video/video-call-exit';
 import { GlobalModalService, VIDEO_SCREEN_LOADER } from './global-modal.service';
 
@@ -180,6 +181,64 @@ describe('GlobalModalService with a recording modal controller', () => {
     service.leave();
     await settle();
     expect(stateOf(service)).toEqual([null, false, null]);
+  });
+});
+
+describe('GlobalModalService with a call on the video-call page', () => {
+  let modals: FakeModals;
+  let service: GlobalModalService;
+  let pageCall: PageCall;
+  const page = { leave: vi.fn(), returnToCall: vi.fn() };
+  beforeEach(() => {
+    modals = new FakeModals();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: modals },
+        { provide: VIDEO_SCREEN_LOADER, useValue: async () => VideoStub as Type<unknown> },
+      ],
+    });
+    service = TestBed.inject(GlobalModalService);
+    pageCall = TestBed.inject(PageCall);
+    page.returnToCall.mockClear();
+  });
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    document.getElementById(FLOATING_MINI_VIDEO_ID)?.remove();
+  });
+
+  it.each([
+    ['its appointment', 'appt-a'],
+    ['no appointment', null],
+  ])('counts as the open call, of %s, until the page releases it', (_case, id) => {
+    pageCall.hold(page, id);
+    expect(stateOf(service)).toEqual([null, true, id]);
+    pageCall.release(page);
+    expect(stateOf(service)).toEqual([null, false, null]);
+  });
+
+  it("opening the page call's appointment only warns", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    pageCall.hold(page, 'appt-a');
+    await service.openVideoCallModal(A, 'tok', 'room-a');
+    expect(modals.created).toHaveLength(0);
+    expect(warn).toHaveBeenCalledWith('⚠️ Video call already active for this appointment.');
+    warn.mockRestore();
+  });
+
+  it('reopening brings the page back and removes the mini window', async () => {
+    pageCall.hold(page, 'appt-a');
+    const mini = document.createElement('div');
+    mini.id = FLOATING_MINI_VIDEO_ID;
+    document.body.appendChild(mini);
+    await service.reopenVideoCallModal();
+    expect(page.returnToCall).toHaveBeenCalledTimes(1);
+    expect(mini.isConnected).toBe(false);
+  });
+
+  it("another page's release leaves the call in place", () => {
+    pageCall.hold(page, 'appt-a');
+    pageCall.release({ leave: vi.fn(), returnToCall: vi.fn() });
+    expect(stateOf(service)).toEqual([null, true, 'appt-a']);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   VIDEO_CALL_MODAL_CLASSES,
   VIDEO_CALL_MODAL_ID,
 } from '../../video/call-modal-contract';
+import { PageCall } from '../../video/page-call';
 import { VideoCallExit } from '../../video/video-call-exit';
 
 // The contract's names, also from here for the pages that already read them here.
@@ -23,21 +24,34 @@ export const VIDEO_SCREEN_LOADER = new InjectionToken<() => Promise<Type<unknown
   },
 );
 
-/** Keeps at most one video call open as a modal that survives navigation. */
+/**
+ * Keeps at most one video call open as a modal that survives navigation. A call on the video-call
+ * page counts as the open call too, so that no second call starts beside it.
+ */
 @Injectable({ providedIn: 'root' })
 export class GlobalModalService extends VideoCallExit {
   videoCallModal: HTMLIonModalElement | null = null;
-  isVideoCallActive = false;
-  activeAppointmentId: string | null = null;
+  private modalAppointmentId: string | null = null;
   private opening = false;
 
   private readonly modalController = inject(ModalController);
+  private readonly pageCall = inject(PageCall);
   private readonly loadVideoScreen = inject(VIDEO_SCREEN_LOADER);
   /** The screen in the call's modal ends and returns through this service. */
   private readonly callInjector = Injector.create({
     providers: [{ provide: VideoCallExit, useValue: this }],
     parent: inject(Injector),
   });
+
+  /** A call is open: the call dialog (shown or hidden), or the video-call page's call. */
+  get isVideoCallActive(): boolean {
+    return this.videoCallModal !== null || this.pageCall.isActive;
+  }
+
+  /** `_id` of the open call's appointment; null without a call (or a page call without one). */
+  get activeAppointmentId(): string | null {
+    return this.videoCallModal ? this.modalAppointmentId : this.pageCall.appointmentId;
+  }
 
   /** True while a call dialog is being created; a second tap then opens nothing. */
   get isOpening(): boolean {
@@ -65,8 +79,7 @@ export class GlobalModalService extends VideoCallExit {
       });
       const created = modal;
       this.videoCallModal = created;
-      this.isVideoCallActive = true;
-      this.activeAppointmentId = appointment?._id ?? null;
+      this.modalAppointmentId = appointment?._id ?? null;
       void created.onDidDismiss().then(() => this.forget(created));
       await created.present();
     } catch (error) {
@@ -96,16 +109,15 @@ export class GlobalModalService extends VideoCallExit {
   }
 
   async reopenVideoCallModal(): Promise<void> {
-    if (!this.videoCallModal) return;
-    this.videoCallModal.style.display = '';
+    if (this.videoCallModal) this.videoCallModal.style.display = '';
+    else if (!this.pageCall.returnToCall()) return;
     document.getElementById(FLOATING_MINI_VIDEO_ID)?.remove();
   }
 
   /** Resets only for the dialog the service still holds; a later call may hold it already. */
   private forget(modal: HTMLIonModalElement): void {
     if (this.videoCallModal !== modal) return;
-    this.isVideoCallActive = false;
-    this.activeAppointmentId = null;
+    this.modalAppointmentId = null;
     this.videoCallModal = null;
   }
 }

@@ -2,6 +2,7 @@ import type { Location } from '@angular/common';
 import { ActivatedRoute, convertToParamMap, Router, type Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { FreshScreens } from '../../shell/fresh-screens';
+import { PageCall } from '../page-call';
 import { VideoCallPage } from './video-call.page';
 
 describe('VideoCallPage', () => {
@@ -11,6 +12,7 @@ describe('VideoCallPage', () => {
   let page: VideoCallPage;
   let screens: { keep: ReturnType<typeof vi.fn> };
   let release: ReturnType<typeof vi.fn>;
+  let pageCall: PageCall;
 
   function open(params: Params, previousNavigation: unknown = {}) {
     query = new BehaviorSubject(convertToParamMap(params));
@@ -23,11 +25,15 @@ describe('VideoCallPage', () => {
       location as unknown as Location,
       router as unknown as Router,
       screens as unknown as FreshScreens,
+      pageCall,
     );
     page.ngOnInit();
   }
 
-  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    pageCall = new PageCall();
+  });
   afterEach(() => {
     page.ngOnDestroy();
     vi.restoreAllMocks();
@@ -89,6 +95,26 @@ describe('VideoCallPage', () => {
     expect(location.back).not.toHaveBeenCalled();
     page.leave();
     expect(location.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds its call as the open one, under its appointment, until the call ends', () => {
+    open({ token: 'tok', roomName: 'room-7', appointment: '{"_id":"A1"}' });
+    expect([pageCall.isActive, pageCall.appointmentId]).toEqual([true, 'A1']);
+    query.next(convertToParamMap({}));
+    expect([pageCall.isActive, pageCall.appointmentId]).toEqual([true, 'A1']);
+    page.ionViewWillLeave();
+    page.leave();
+    expect([pageCall.isActive, pageCall.appointmentId]).toEqual([false, null]);
+    // The ended screen is not restarted by a later link on the same page.
+    query.next(convertToParamMap({ token: 'tok2', roomName: 'room-8' }));
+    expect(pageCall.isActive).toBe(false);
+  });
+
+  it('without an appointment holds a call of no appointment; leaving the page releases it', () => {
+    open({ token: 'tok', roomName: 'room-7' });
+    expect([pageCall.isActive, pageCall.appointmentId]).toEqual([true, null]);
+    page.ngOnDestroy();
+    expect(pageCall.isActive).toBe(false);
   });
 
   it("returns to the running call by its bare address, keeping the call's link", () => {

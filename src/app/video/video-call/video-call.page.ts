@@ -3,6 +3,7 @@ import { Component, OnDestroy, OnInit, forwardRef } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { Subscription } from 'rxjs';
 import { FreshScreens } from '../../shell/fresh-screens';
+import { PageCall } from '../page-call';
 import { VideoCallExit } from '../video-call-exit';
 import type { CallAppointment } from '../video.component';
 import { parseAppointment } from './call-link';
@@ -26,12 +27,15 @@ export class VideoCallPage extends VideoCallExit implements OnInit, OnDestroy {
   private shown = true;
   /** Ends the page's place under the screens opened beside its call. */
   private releaseScreen: (() => void) | null = null;
+  /** The screen ends once: a later link shown on this page holds no call. */
+  private callEnded = false;
 
   constructor(
     private readonly route: ActivatedRoute,
     private readonly location: Location,
     private readonly router: Router,
     private readonly freshScreens: FreshScreens,
+    private readonly pageCall: PageCall,
   ) {
     super();
     this.openedWithinApp = router.lastSuccessfulNavigation() !== null;
@@ -46,6 +50,8 @@ export class VideoCallPage extends VideoCallExit implements OnInit, OnDestroy {
       this.twilioToken = params.get('token');
       this.meetingLink = params.get('roomName');
       this.appointment = parseAppointment(params.get('appointment'));
+      // This page's call is the app's open call: appointment details bring it back or refuse another.
+      if (!this.callEnded) this.pageCall.hold(this, this.appointment?._id ?? null);
       // The access token must not stay in the address bar or the history: rewrite it in place.
       if (params.keys.length > 0) this.location.replaceState('/video-call');
     });
@@ -54,6 +60,7 @@ export class VideoCallPage extends VideoCallExit implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.queryParams?.unsubscribe();
     this.releaseScreen?.();
+    this.pageCall.release(this);
   }
 
   ionViewDidEnter(): void {
@@ -71,6 +78,8 @@ export class VideoCallPage extends VideoCallExit implements OnInit, OnDestroy {
   leave(): void {
     // Once the call has ended the page is a screen like any other: left, it goes.
     this.releaseScreen?.();
+    this.callEnded = true;
+    this.pageCall.release(this);
     if (!this.shown) return;
     if (this.openedWithinApp) this.location.back();
     else void this.router.navigateByUrl('/home', { replaceUrl: true });
