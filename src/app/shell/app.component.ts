@@ -43,6 +43,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   setupPwaUpdateDetection(): void {
     this.subscription.add(this.webUpdates.detectNewVersions());
+    this.subscription.add(this.webUpdates.keepFilesLoadedBeforeControl());
   }
 
   showPwaUpdateToast(): Promise<void> {
