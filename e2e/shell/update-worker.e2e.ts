@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, recordDialogs, test } from '../fixtures';
+import { pullToRefresh } from '../pull-to-refresh';
 
 // Every returning visitor of the web build has the update worker in control. A request that gets no
 // answer must still fail in the page, not come back as the worker's own empty 504.
@@ -12,16 +13,6 @@ async function openUnderWorker(page: Page, openApp: (path: string) => Promise<vo
   await expect
     .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 40_000 })
     .toBe(true);
-}
-
-/** Pulls the screen's content down with the mouse, as a finger would. */
-export async function pullToRefresh(page: Page, screen: string): Promise<void> {
-  const box = (await page.locator(`${screen} ion-content`).first().boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 400, { steps: 25 });
-  await page.mouse.up();
 }
 
 test.describe('with the update worker in control, a dropped connection', () => {
