@@ -257,6 +257,71 @@ describe('AppointmentHistoryPage', () => {
     });
   });
 
+  describe('pages fetched by themselves', () => {
+    const loadMoreButton = (h: HistoryHarness) => (h.render(), h.el.querySelector('.load-more'));
+    const phoneSearch = async () => {
+      const h = await createHistoryPage();
+      await h.answer({ data: [] });
+      h.page.searchPhone = '0925';
+      click(h, h.el, 'ion-button.apply');
+      return h;
+    };
+    /** Answers every request with the same 10 rows outside the range, as a backend that ignores "page". */
+    const answerAlwaysTheSame = async (h: HistoryHarness, times: number) => {
+      for (let i = 0; i < times; i++) await h.answer({ data: outOfRange(10) });
+    };
+    const distinctOutOfRange = (page: number) =>
+      records(10, (i) => ({ _id: `p${page}-${i}`, date_of_appointment: '2024-12-01' }));
+
+    it('stop at a page that repeats rows already sent: the spinner ends and "Load more" is offered', async () => {
+      const h = await phoneSearch();
+      await answerAlwaysTheSame(h, 2);
+      expect(h.util.pages.map((p) => p.body.page)).toEqual([1, 1, 2]);
+      expect(h.page.loading).toBe(false);
+      expect(h.text()).not.toContain('Loading…');
+      expect(h.page.hasMore).toBe(true);
+      expect(scroller(h)).not.toBeNull();
+      expect(loadMoreButton(h)?.textContent?.trim()).toBe('Load more');
+
+      // The doctor decides: one more page per tap, which repeats again.
+      click(h, h.el, '.load-more');
+      expect(loadMoreButton(h)).toBeNull();
+      await answerAlwaysTheSame(h, 1);
+      expect(h.util.pages.map((p) => p.body.page)).toEqual([1, 1, 2, 3]);
+      expect(loadMoreButton(h)).not.toBeNull();
+    });
+
+    it('stop after three in a row of new rows outside the range; the next run waits for the doctor', async () => {
+      const h = await phoneSearch();
+      for (let page = 1; page <= 4; page++) await h.answer({ data: distinctOutOfRange(page) });
+      expect(h.util.pages.map((p) => p.body.page)).toEqual([1, 1, 2, 3, 4]);
+      expect(h.page.loading).toBe(false);
+      expect(loadMoreButton(h)).not.toBeNull();
+
+      const event = scrollEvent();
+      void h.page.loadMore(event);
+      for (let page = 5; page <= 8; page++) await h.answer({ data: distinctOutOfRange(page) });
+      expect(h.util.pages.map((p) => p.body.page)).toEqual([1, 1, 2, 3, 4, 5, 6, 7, 8]);
+      expect(event.target.complete).toHaveBeenCalledTimes(1);
+    });
+
+    it('a reply that arrives after the screen was left fetches nothing more', async () => {
+      const h = await phoneSearch();
+      h.fixture.destroy();
+      await h.answer({ data: distinctOutOfRange(1) });
+      expect(h.util.pages).toHaveLength(2);
+    });
+
+    it('rows in range end the run as before', async () => {
+      const h = await phoneSearch();
+      await h.answer({ data: outOfRange(10) });
+      await h.answer({ data: inRange(10) });
+      expect(cards(h)).toHaveLength(10);
+      expect(loadMoreButton(h)).toBeNull();
+      expect(scroller(h)).not.toBeNull();
+    });
+  });
+
   describe('filters', () => {
     it('editing the phone field or a date changes the chips and loads nothing', async () => {
       const h = await createHistoryPage();

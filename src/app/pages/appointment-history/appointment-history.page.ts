@@ -8,6 +8,7 @@ import { type LoadOutcome, refreshToast } from '../home/refresh-outcome';
 import { endHHmm, formatDateShort, startHHmm, timeRange } from './history-card';
 import { chipDate, defaultHistoryRange, pickerDate } from './history-dates';
 import {
+  AutomaticPaging,
   HISTORY_PAGE_SIZE,
   headerCounts,
   historyBody,
@@ -62,6 +63,8 @@ export class AppointmentHistoryPage implements OnInit, OnDestroy {
   selectedPrescription: Record<string, any> | null = null;
   /** The first page of the list got no answer or no readable one: a notice with a retry shows. */
   loadFailed = false;
+  /** The list stopped fetching pages by itself: the doctor decides whether to go on. */
+  pagingPaused = false;
 
   // Each list and each opening of the viewer takes a number; replies to an older one change nothing.
   private listNumber = 0;
@@ -70,6 +73,7 @@ export class AppointmentHistoryPage implements OnInit, OnDestroy {
   private pagesArrived = 0;
   /** What a refresh replaced, shown again when its first page fails. */
   private shownBefore: ShownList | null = null;
+  private readonly automaticPaging = new AutomaticPaging();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -117,6 +121,7 @@ export class AppointmentHistoryPage implements OnInit, OnDestroy {
     this.appointments = [];
     this.hasMore = true;
     this.loadFailed = false;
+    this.automaticPaging.reset();
     return this.searchAppointments();
   }
 
@@ -162,6 +167,8 @@ export class AppointmentHistoryPage implements OnInit, OnDestroy {
     const list = this.listNumber;
     // A first page that brought nothing to show keeps its spinner while the next is fetched.
     this.loading = this.page === 1 || (continuing && this.loading);
+    this.pagingPaused = false;
+    if (!continuing) this.automaticPaging.asked();
     const phoneMode = this.searchPhone.trim() !== '';
     const range = { fromDate: this.fromDate, toDate: this.toDate };
     const body = historyBody({
@@ -188,13 +195,21 @@ export class AppointmentHistoryPage implements OnInit, OnDestroy {
     this.shownBefore = null;
     this.pagesArrived = this.page;
     const result = historyPage(reply, phoneMode, range);
-    if (result.askNext) {
+    if (!result.askNext) {
+      this.automaticPaging.noteSent(result.sentKeys);
+      this.appendResults(result.rows, event, result.hasMore);
+      return 'loaded';
+    }
+    // Nothing to show, so nothing can scroll: the next page is fetched at once, within bounds, and
+    // never for a screen that was left.
+    if (!this.destroyed && this.automaticPaging.mayFetchNext(result.sentKeys)) {
       this.hasMore = true;
       this.updateHeaderCount();
       this.page = this.page + 1;
       return this.searchAppointments(event, true);
     }
-    this.appendResults(result.rows, event, result.hasMore);
+    this.pagingPaused = true;
+    this.appendResults(result.rows, event, true);
     return 'loaded';
   }
 
