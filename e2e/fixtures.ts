@@ -10,6 +10,8 @@ export interface LocalBackend {
   logs: string[];
   /** POST to a development-mode test hook of the backend. */
   hook<T = any>(name: string, body?: unknown): Promise<T>;
+  /** Stops the backend before the test ends: nothing answers at its address any more. */
+  stop(): Promise<void>;
 }
 
 interface Options {
@@ -81,6 +83,12 @@ async function startBackend(
       if (!res.ok) throw new Error(`test hook ${name}: ${res.status} ${await res.text()}`);
       return (await res.json()) as any;
     },
+    stop: () =>
+      new Promise<void>((done) => {
+        if (child.exitCode !== null || child.signalCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      }),
   };
   return { child, backend };
 }

@@ -1,6 +1,6 @@
 // Resolves the deployment settings for a build and writes the generated inputs the
 // build reads: the AppConfig module, the page with its early scripts, the version
-// file app-versions.json and the push worker.
+// file app-versions.json, the push worker and the update worker.
 // APP_SETTINGS names a JSON file; without it, local development settings are
 // generated once (random secrets) into .local/dev-settings.json, which the local
 // backend reads too.
@@ -28,6 +28,7 @@ const DEFAULTS = { webFontHost: 'assets/fonts' };
 const OPTIONAL_KEYS = new Set(['firebaseConfig', 'googleIosClientId']);
 const REQUIRED_KEYS = [...CONFIG_KEYS, ...EXTRA_KEYS, ...VERSION_FILE_KEYS].filter((k) => !OPTIONAL_KEYS.has(k));
 const FIREBASE_CONFIG_MARK = '/* %FIREBASE_CONFIG% */ null';
+const NETWORK_ONLY_MARK = '/* %NETWORK_ONLY_ADDRESSES% */ [];';
 
 function base64Url(bytes) {
   return randomBytes(bytes).toString('base64url');
@@ -147,6 +148,12 @@ export function writeGenerated(settings, outDir = resolve(root, 'src/generated')
   // A JSON text is a JS literal: a setting cannot become code.
   const firebaseJson = settings.firebaseConfig ? JSON.stringify(settings.firebaseConfig) : 'null';
   writeFileSync(resolve(outDir, 'firebase-messaging-sw.js'), worker.replace(FIREBASE_CONFIG_MARK, () => firebaseJson));
+
+  const updateWorker = readFileSync(resolve(root, 'src/web/update-worker.js'), 'utf8');
+  if (!updateWorker.includes(NETWORK_ONLY_MARK)) throw new Error('update-worker.js lost its settings mark');
+  // The backend and the AI summary endpoint: the update worker leaves their requests to the network.
+  const networkOnly = JSON.stringify([settings.apiUrl, settings.geminiBackendUrl].filter((a) => typeof a === 'string' && a !== ''));
+  writeFileSync(resolve(outDir, 'update-worker.js'), updateWorker.replace(NETWORK_ONLY_MARK, () => `${networkOnly};`));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -19,6 +19,8 @@ export interface OperationReply {
   /** For text or binary bodies; JSON bodies need none. */
   contentType?: string;
   headers?: Record<string, string>;
+  /** Test hooks only: the connection is closed without an answer. */
+  drop?: boolean;
 }
 
 export type OperationHandler = (req: OperationRequest) => OperationReply | Promise<OperationReply>;

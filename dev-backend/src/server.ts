@@ -59,6 +59,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const context = { store, settings, devMode, log, publicUrl: '' };
   const operations = createOperations(context);
   const allowed = new Set(options.allowedOrigins ?? []);
+  // Addresses (with their cache-busting parameter) whose connection a test hook dropped.
+  const droppedRequests = new Set<string>();
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error) => {
@@ -110,6 +112,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
             at: Date.now(),
           });
         }
+        // A browser sends a request again, unchanged, when a reused connection closes before any answer.
+        if (droppedRequests.has(req.url ?? '')) return void req.socket.destroy();
         const reply =
           store.cannedReplies.get(route.path)?.shift() ??
           (await route.handler({
@@ -120,7 +124,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
             headers: req.headers,
             body,
           }));
-        if (reply.body instanceof Buffer || typeof reply.body === 'string') {
+        if (reply.drop) {
+          droppedRequests.add(req.url ?? '');
+          req.socket.destroy();
+        } else if (reply.body instanceof Buffer || typeof reply.body === 'string') {
           res.writeHead(reply.status ?? 200, {
             'Content-Type': reply.contentType ?? 'application/octet-stream',
             ...reply.headers,
@@ -209,7 +216,10 @@ function serveStatic(root: string, pathname: string, res: ServerResponse): void 
   }
   const type = MIME[extname(file)] ?? 'application/octet-stream';
   const noCache =
-    file.endsWith('index.html') || file.endsWith('.json') || file.endsWith('ngsw-worker.js');
+    file.endsWith('index.html') ||
+    file.endsWith('.json') ||
+    file.endsWith('ngsw-worker.js') ||
+    file.endsWith('update-worker.js');
   res.writeHead(200, {
     'Content-Type': type,
     'Cache-Control': noCache ? 'no-cache' : 'public, max-age=3600',

@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { startBackend, type RunningBackend } from '../src/server';
 import { loadBackendSettings } from '../src/settings';
 import { loadFixture } from '../src/store';
+import { startTestBackend, type TestBackend } from './backend-kit';
 
 const settings = {
   passPhrase: 'a'.repeat(64),
@@ -106,5 +107,24 @@ describe('the backend started on its own', () => {
       assert.ok(out.includes(doctor.email.split('@')[0]), doctor.email);
       if (doctor.password) assert.ok(!out.includes(doctor.password), 'a password was printed');
     }
+  });
+});
+
+describe('a dropped connection queued by a test hook', () => {
+  let b: TestBackend;
+  before(async () => (b = await startTestBackend()));
+  after(() => b.close());
+
+  it('closes that request without an answer, also when it is sent again, and answers the next one', async () => {
+    const { token } = await b.hook('session');
+    const send = (t: number) =>
+      fetch(`${b.url}/production/doctorHomePage?_t=${t}`, {
+        method: 'POST',
+        body: JSON.stringify({ token, typeOfUser: 'DOCTOR' }),
+      });
+    await b.hook('reply-once', { operation: 'doctorHomePage', drop: true });
+    for (let i = 0; i < 2; i++) await assert.rejects(send(1), TypeError);
+    const next = await send(2);
+    assert.equal((await next.json()).message, 'SUCCESS');
   });
 });

@@ -4,7 +4,7 @@ import { expect, test } from '../fixtures';
 // One pattern per option: Playwright reads a two-element array as [value, options].
 // Builds without the update worker (development) report its missing script; nothing else is allowed.
 const WITHOUT_WORKER =
-  'ngsw-worker\\.js|bad HTTP response code \\(404\\) was received when fetching the script';
+  'update-worker\\.js|bad HTTP response code \\(404\\) was received when fetching the script';
 test.use({ allowedErrors: [new RegExp(WITHOUT_WORKER)] });
 test.describe('replies that are not JSON objects', () => {
   const cases = [

@@ -166,4 +166,76 @@ test.describe('appointment history', () => {
     await cards(page).first().getByRole('button', { name: 'Prescription' }).click();
     await expect(page.locator('ion-modal.prescription-modal .brand')).toHaveText('Halvessa');
   });
+
+  test.describe('pages fetched by themselves are bounded', () => {
+    /** A stand-in for the history operation: full pages of visits from long ago, whatever the page. */
+    async function oldVisitsStandIn(page: Page, sameRows: boolean) {
+      const sent: { page: number; phoneNumber?: string; at: number }[] = [];
+      await page.route('**/production/getCompletedDoctorAppointments*', async (route) => {
+        const body = route.request().postDataJSON();
+        sent.push({ ...body, at: Date.now() });
+        const rows = Array.from({ length: 10 }, (_, i) => ({
+          _id: sameRows ? `old-${i}` : `old-${body.page}-${i}`,
+          date_of_appointment: '2019-06-01',
+          time_slot: '09:00 - 09:30',
+          booked_for_name: 'Old Visit',
+          phoneNumber: FAMILY_PHONE,
+        }));
+        // Slow enough that the doctor can leave while a chain is running.
+        await new Promise((done) => setTimeout(done, 400));
+        await route.fulfill({ json: { message: 'SUCCESS', data: rows } }).catch(() => undefined);
+      });
+      return sent;
+    }
+    const phoneRequests = (sent: { phoneNumber?: string }[]) => sent.filter((s) => s.phoneNumber);
+
+    async function searchPhone(page: Page) {
+      await page.getByRole('textbox', { name: 'Search by Phone No' }).fill('09777246810');
+      await page.getByRole('button', { name: 'Filter' }).click();
+    }
+
+    test('a backend that ignores "page": two requests, the spinner ends, the doctor may go on', async ({
+      page,
+      signIn,
+      openApp,
+    }) => {
+      const sent = await oldVisitsStandIn(page, true);
+      await signIn();
+      await openApp('/appointment-history');
+      await expect(cards(page)).toHaveCount(10);
+      await searchPhone(page);
+      await expect(page.getByText('No appointment history found.')).toBeVisible();
+      await page.waitForTimeout(1500);
+      expect(phoneRequests(sent).map((s) => s.page)).toEqual([1, 2]);
+      await expect(page.getByText('Loading…')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Load more' }).click();
+      await expect(page.getByRole('button', { name: 'Load more' })).toBeVisible();
+      expect(phoneRequests(sent).map((s) => s.page)).toEqual([1, 2, 3]);
+    });
+
+    test('years of visits outside the range: a short run of pages, and none once the doctor has left', async ({
+      page,
+      signIn,
+      openApp,
+    }) => {
+      const sent = await oldVisitsStandIn(page, false);
+      await signIn();
+      await openApp('/home');
+      await page.getByRole('button', { name: 'History' }).click();
+      await expect(cards(page)).toHaveCount(10);
+      await searchPhone(page);
+      await expect(page.getByRole('button', { name: 'Load more' })).toBeVisible();
+      expect(phoneRequests(sent).map((s) => s.page)).toEqual([1, 2, 3, 4]);
+
+      // Again, and this time the doctor leaves while the run is under way.
+      await page.getByRole('button', { name: 'Filter' }).click();
+      await expect.poll(() => phoneRequests(sent).length, { intervals: [50] }).toBe(5);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      const left = Date.now();
+      await page.waitForTimeout(1500);
+      expect(sent.filter((s) => s.at > left)).toEqual([]);
+      expect(phoneRequests(sent).length).toBeLessThan(8);
+    });
+  });
 });

@@ -112,7 +112,7 @@ test('the push worker at its own scope shows one notification per message with a
     ]),
   );
   expect(scopes.sort()).toEqual([
-    ['/', '/ngsw-worker.js'],
+    ['/', '/update-worker.js'],
     [PUSH_SCOPE, '/firebase-messaging-sw.js'],
   ]);
 });

@@ -105,7 +105,7 @@ test.describe('start-up and routes', () => {
     const scripts = await page.evaluate(async () =>
       (await navigator.serviceWorker.getRegistrations()).map((r) => (r.active ?? r.installing ?? r.waiting)?.scriptURL),
     );
-    expect(scripts[0]).toMatch(/\/ngsw-worker\.js$/);
+    expect(scripts[0]).toMatch(/\/update-worker\.js$/);
   });
 
   test('the manifest is served with its members', async ({ request, backend }) => {

@@ -196,6 +196,68 @@ describe('deployment settings', () => {
     assert.equal(seen.initializedWith, undefined);
   });
 
+  describe('the update worker leaves all but the app\'s own files to the network', () => {
+    /** Runs a generated update worker at a site root; gives what it imported and its fetch filter. */
+    function runUpdateWorker(source, scope) {
+      const listeners = [];
+      const imported = [];
+      const self = { registration: { scope }, addEventListener: (type, listener) => listeners.push([type, listener]) };
+      vm.runInNewContext(source, { self, URL, importScripts: (...urls) => imported.push(...urls) });
+      const passes = (method, url) => {
+        let stopped = false;
+        for (const [type, listener] of listeners)
+          if (type === 'fetch') listener({ request: { method, url }, stopImmediatePropagation: () => (stopped = true) });
+        return stopped;
+      };
+      return { imported, listeners: listeners.map(([type]) => type), passes };
+    }
+    const generate = async (name, overrides) => {
+      const { writeGenerated } = await import(resolve(root, 'scripts/settings.mjs'));
+      const out = join(dir, name);
+      writeGenerated({ ...settings, ...overrides }, out);
+      return readFileSync(join(out, 'update-worker.js'), 'utf8');
+    };
+
+    it('filters fetches before the framework\'s worker is loaded', async () => {
+      const worker = runUpdateWorker(await generate('update-worker-order', {}), 'https://app.example.test/');
+      assert.deepEqual(worker.listeners, ['fetch']);
+      assert.deepEqual(worker.imported, ['ngsw-worker.js']);
+    });
+
+    const app = 'https://app.example.test';
+    const cases = [
+      // [settings, method, address, reaches the framework's worker]
+      ['backend elsewhere', 'GET', `${app}/`, true],
+      ['backend elsewhere', 'GET', `${app}/home`, true],
+      ['backend elsewhere', 'GET', `${app}/main-ABC.js`, true],
+      ['backend elsewhere', 'GET', `${app}/ngsw.json?ngsw-cache-bust=1`, true],
+      ['backend elsewhere', 'POST', `${app}/home`, false],
+      ['backend elsewhere', 'HEAD', `${app}/index.html`, false],
+      ['backend elsewhere', 'POST', 'https://api.example.test/production/doctorHomePage?_t=1', false],
+      ['backend elsewhere', 'GET', 'https://files.example.test/rx.pdf?sig=x', false],
+      ['backend elsewhere', 'GET', 'https://ai.example.test/generate-ai-summary', false],
+      ['same origin', 'GET', `${app}/production/doctorHomePage?_t=1`, false],
+      ['same origin', 'GET', `${app}/production`, false],
+      ['same origin', 'GET', `${app}/productionist.js`, true],
+      ['same origin', 'GET', `${app}/ai/generate-ai-summary`, false],
+      ['same origin', 'GET', `${app}/assets/logo.png`, true],
+      // A backend at the site root: its operations are POST and PUT; the app's files are still served.
+      ['backend at the root', 'GET', `${app}/main-ABC.js`, true],
+      ['backend at the root', 'PUT', `${app}/doctorCloseAppointment/1`, false],
+    ];
+    const deployments = {
+      'backend elsewhere': {},
+      'same origin': { apiUrl: '/production', geminiBackendUrl: '/ai/generate-ai-summary' },
+      'backend at the root': { apiUrl: app, geminiBackendUrl: '' },
+    };
+    for (const [deployment, method, url, served] of cases) {
+      it(`${deployment}: ${method} ${url} ${served ? 'reaches the framework\'s worker' : 'goes to the network'}`, async () => {
+        const worker = runUpdateWorker(await generate(`update-worker-${Object.keys(deployments).indexOf(deployment)}`, deployments[deployment]), `${app}/`);
+        assert.equal(worker.passes(method, url), !served);
+      });
+    }
+  });
+
   it('local settings made before the download addresses existed gain them and keep the rest', async () => {
     const { loadSettings } = await import(resolve(root, 'scripts/settings.mjs'));
     const devPath = join(dir, 'old-dev-settings.json');

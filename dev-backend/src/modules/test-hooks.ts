@@ -52,19 +52,22 @@ export const testHooks: OperationModule = (add, context) => {
     return { appointment: appointment.record };
   });
 
-  // The next request of an operation gets this reply instead: a status with a JSON body, or raw text.
+  // The next request of an operation gets this reply instead: a status with a JSON body, raw text, or
+  // (drop) a connection closed without an answer.
   hook('reply-once', (body) => {
     const operation = String(body['operation'] ?? '');
     if (!operation) throw new BadRequest('Missing member: operation');
     const status = typeof body['status'] === 'number' ? body['status'] : 200;
     const reply =
-      typeof body['text'] === 'string'
-        ? {
-            status,
-            body: body['text'],
-            contentType: String(body['contentType'] ?? 'text/html; charset=utf-8'),
-          }
-        : { status, body: body['body'] ?? {} };
+      body['drop'] === true
+        ? { body: null, drop: true }
+        : typeof body['text'] === 'string'
+          ? {
+              status,
+              body: body['text'],
+              contentType: String(body['contentType'] ?? 'text/html; charset=utf-8'),
+            }
+          : { status, body: body['body'] ?? {} };
     const queue = store.cannedReplies.get(operation) ?? [];
     queue.push(reply);
     store.cannedReplies.set(operation, queue);

@@ -1,5 +1,6 @@
 import {
   answerWithoutBody,
+  failedLoad,
   failureMessage,
   failureStatus,
   pathSegment,
@@ -31,6 +32,25 @@ describe('reply body', () => {
 
   it('a missing response is no body', () => {
     expect(replyBody(undefined)).toBeUndefined();
+  });
+});
+
+describe('a failed load', () => {
+  const hasList = (body: Record<string, unknown>) => Array.isArray(body['appointment_data']);
+  it.each<[string, unknown, boolean]>([
+    ['no readable body (an error page, null, an empty body)', undefined, true],
+    ['a server error without the list', { message: 'FAILED' }, true],
+    ['a body without message or list', {}, true],
+    [
+      'another message beside a list that is not one',
+      { message: 'FAILED', appointment_data: {} },
+      true,
+    ],
+    ['"SUCCESS" without the list: no appointments', { message: 'SUCCESS' }, false],
+    ['"SUCCESS" with the list', { message: 'SUCCESS', appointment_data: [] }, false],
+    ['another message beside the list: the list is shown', { appointment_data: [{}] }, false],
+  ])('%s: failed %s', (_name, reply, failed) => {
+    expect(failedLoad(reply as any, hasList)).toBe(failed);
   });
 });
 

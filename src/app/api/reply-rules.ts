@@ -67,3 +67,16 @@ export function failureMessage(error: unknown): string {
 export function withCacheBusting(url: string, now: number = Date.now()): string {
   return `${url}${url.includes('?') ? '&' : '?'}_t=${now}`;
 }
+
+/**
+ * A load that brought nothing to show: an answer without a readable body, or a body whose `message` is
+ * not "SUCCESS" and that lacks the payload (a server error). "SUCCESS" without the payload is an empty
+ * load, not a failed one; a payload beside another `message` is still shown.
+ */
+export function failedLoad(
+  reply: ApiResponse | null | undefined,
+  hasPayload: (body: ApiResponse) => boolean,
+): boolean {
+  if (reply === undefined || reply === null || typeof reply !== 'object') return true;
+  return reply.message !== 'SUCCESS' && !hasPayload(reply);
+}

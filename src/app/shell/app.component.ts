@@ -46,6 +46,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   setupPwaUpdateDetection(): void {
     this.subscription.add(this.webUpdates.detectNewVersions());
+    this.subscription.add(this.webUpdates.keepFilesLoadedBeforeControl());
   }
 
   showPwaUpdateToast(): Promise<void> {

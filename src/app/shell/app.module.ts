@@ -11,6 +11,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { SharedModule } from './shared.module';
+import { UPDATE_WORKER_SCRIPT } from './start-app';
 import { UiKitModule } from './ui-kit.module';
 
 @NgModule({
@@ -24,7 +25,7 @@ import { UiKitModule } from './ui-kit.module';
     UiKitModule,
     SharedModule,
     FormsModule,
-    ServiceWorkerModule.register('ngsw-worker.js', {
+    ServiceWorkerModule.register(UPDATE_WORKER_SCRIPT, {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',
     }),

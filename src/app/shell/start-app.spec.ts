@@ -34,11 +34,11 @@ describe('startApp', () => {
   it('runs the entry steps in their order', async () => {
     const { calls, deps } = makeDeps();
     await startApp(base, deps);
-    expect(calls).toEqual(['firebase', 'prodMode', 'register ngsw-worker.js', 'bootstrap', 'remove dark']);
+    expect(calls).toEqual(['firebase', 'prodMode', 'register update-worker.js', 'bootstrap', 'remove dark']);
   });
 
   it.each<[string, Partial<AppConfigShape>, Partial<StartDeps>, string[]]>([
-    ['without firebaseConfig there is no Firebase app', { firebaseConfig: undefined }, {}, ['prodMode', 'register ngsw-worker.js', 'bootstrap', 'remove dark']],
+    ['without firebaseConfig there is no Firebase app', { firebaseConfig: undefined }, {}, ['prodMode', 'register update-worker.js', 'bootstrap', 'remove dark']],
     ['outside production: no production mode, no early registration', { production: false }, {}, ['firebase', 'bootstrap', 'remove dark']],
     ['in the native app: no early registration', {}, { isNativePlatform: () => true }, ['firebase', 'prodMode', 'bootstrap', 'remove dark']],
     ['without update-worker support: no registration', {}, { serviceWorker: undefined }, ['firebase', 'prodMode', 'bootstrap', 'remove dark']],

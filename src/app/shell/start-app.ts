@@ -1,5 +1,11 @@
 import type { AppConfigShape, FirebaseSettings } from './app-config';
 
+/**
+ * The update worker's script at the site root: the framework's worker behind a filter that leaves the
+ * backend's requests to the network (src/web/update-worker.js).
+ */
+export const UPDATE_WORKER_SCRIPT = 'update-worker.js';
+
 /** What the entry sequence touches, so it can run against fakes in tests. */
 export interface StartDeps {
   initializeFirebase(settings: FirebaseSettings): void;
@@ -16,7 +22,7 @@ export async function startApp(config: Readonly<AppConfigShape>, deps: StartDeps
   if (config.production) deps.enableProdMode();
   if (config.production && !deps.isNativePlatform() && deps.serviceWorker) {
     // Not awaited: the bootstrap starts at the same time.
-    deps.serviceWorker.register('ngsw-worker.js').then(
+    deps.serviceWorker.register(UPDATE_WORKER_SCRIPT).then(
       () => console.log('✅ Service worker registered'),
       (error) => console.error('❌ Service worker registration failed:', error),
     );

@@ -1,6 +1,7 @@
 import { Injectable, NgZone } from '@angular/core';
 import { SwUpdate, type VersionEvent, type VersionReadyEvent } from '@angular/service-worker';
 import { filter, Subscription } from 'rxjs';
+import { keepFilesLoadedBeforeControl } from './files-before-control';
 import { OverlayControllers } from './overlay-controllers';
 import { PageReload } from './page-reload';
 
@@ -47,6 +48,26 @@ export class WebUpdates {
     await toast.present();
   }
 
+  /** On a first visit: once the worker controls the page, it also keeps the files loaded before. */
+  keepFilesLoadedBeforeControl(): () => void {
+    if (!this.swUpdate.isEnabled) return () => undefined;
+    return this.zone.runOutsideAngular(() =>
+      keepFilesLoadedBeforeControl({
+        container: navigator.serviceWorker,
+        pageCameThroughWorker: pageCameThroughWorker(),
+        observeLoadedFiles: (report) => {
+          const observer = new PerformanceObserver((list) =>
+            report(list.getEntries() as PerformanceResourceTiming[]),
+          );
+          observer.observe({ type: 'resource', buffered: true });
+          return () => observer.disconnect();
+        },
+        origin: location.origin,
+        fetch: (url) => fetch(url),
+      }),
+    );
+  }
+
   /** Starts the 6-hour check; the returned function stops it. */
   startPeriodicCheck(): () => void {
     // Outside the zone: a pending interval would keep the app from ever becoming stable, and the
@@ -76,4 +97,9 @@ export class WebUpdates {
     }
     this.pageReload.reload();
   }
+}
+
+function pageCameThroughWorker(): boolean {
+  const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return (navigation?.workerStart ?? 0) > 0;
 }

@@ -66,7 +66,6 @@ describe('closing the appointment', () => {
   it.each([
     ['"FAILED"', { message: 'FAILED' }],
     ['no message', {}],
-    ['no body', undefined],
   ])('a reply with %s changes nothing and leaves the sheet open', async (_case, reply) => {
     await opened();
     await confirm((p) => p.answer(reply));
@@ -75,17 +74,22 @@ describe('closing the appointment', () => {
     expect(h.page.appointment.status).toBe('BOOKED');
   });
 
-  it('a failed request: its console line and alert, the sheet stays open, and a tap asks again', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await opened();
-    const failure = new Error('offline');
-    await confirm((p) => p.fail(failure));
-    expect(error).toHaveBeenCalledWith('Error closing appointment:', failure);
-    expect(h.util.messages).toEqual(['alert Error: Failed to close appointment']);
-    expect(h.page.showCloseAppointmentModal).toBe(true);
-    void h.page.confirmCloseAppointment();
-    expect(h.util.closeRequests).toHaveLength(2);
-  });
+  it.each<[string, (p: any) => void]>([
+    ['a failed request', (p) => p.fail(new Error('offline'))],
+    ['an answer without a readable body (an error page)', (p) => p.answer(undefined)],
+  ])(
+    '%s: its console line and alert, the sheet stays open, and a tap asks again',
+    async (_case, reply) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      await opened();
+      await confirm(reply);
+      expect(error).toHaveBeenCalledWith('Error closing appointment:', expect.any(Error));
+      expect(h.util.messages).toEqual(['alert Error: Failed to close appointment']);
+      expect(h.page.showCloseAppointmentModal).toBe(true);
+      void h.page.confirmCloseAppointment();
+      expect(h.util.closeRequests).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['no stored token', () => localStorage.removeItem('auth_token')],

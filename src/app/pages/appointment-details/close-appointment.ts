@@ -6,8 +6,9 @@ export interface AppointmentCloser {
 }
 
 /**
- * Closes the appointment on the backend. True only for a "SUCCESS" reply; a failed request is
- * reported here, any other reply silently leaves everything as it was.
+ * Closes the appointment on the backend. True only for a "SUCCESS" reply; a failed request, or an
+ * answer without a readable body (an error page), is reported here; any other reply silently leaves
+ * everything as it was.
  */
 export async function closeAppointmentOnBackend(
   util: AppointmentCloser,
@@ -19,7 +20,8 @@ export async function closeAppointmentOnBackend(
     const reply: any = await firstValueFrom(util.closeAppointment(token, id), {
       defaultValue: undefined,
     });
-    return reply?.message === 'SUCCESS';
+    if (reply === undefined || reply === null) throw new Error('No readable reply');
+    return reply.message === 'SUCCESS';
   } catch (error) {
     console.error('Error closing appointment:', error);
     void util.showAlert('Error', 'Failed to close appointment');

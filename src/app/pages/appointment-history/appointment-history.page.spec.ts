@@ -64,16 +64,64 @@ describe('AppointmentHistoryPage', () => {
       expect(h.last().body).toMatchObject({ token: HISTORY_TOKEN, doctorId: '' });
     });
 
-    it('shows the empty state for an empty page or a reply without data', async () => {
-      for (const reply of [{ message: 'SUCCESS', data: [] }, { message: 'UNAUTHORIZED' }]) {
+    it('shows the empty state for an empty page or a "SUCCESS" reply without data', async () => {
+      for (const reply of [
+        { message: 'SUCCESS', data: [] },
+        { data: [] },
+        { message: 'SUCCESS' },
+      ]) {
         const h = await createHistoryPage();
         await h.answer(reply);
         expect(h.text()).toContain('No appointment history found.');
         expect(h.text()).toContain('0 shown');
+        expect(pill(h)).toBe(' 0 / 0 ');
         expect(scroller(h)).toBeNull();
         TestBed.resetTestingModule();
       }
     });
+
+    // What the client hands over for each reply: a JSON body, no value for an answer without a readable
+    // body (an error page, null, an empty body), or a failure when no answer came.
+    const FAILED_FIRST_PAGES: [string, (h: HistoryHarness) => void][] = [
+      ['a dropped connection', (h) => h.last().fail(new Error('offline'))],
+      ['a 500 with {"message":"FAILED"}', (h) => h.last().answer({ message: 'FAILED' })],
+      ['a refusal of the session', (h) => h.last().answer({ message: 'UNAUTHORIZED' })],
+      ['a 502 HTML page', (h) => h.last().answer(undefined)],
+    ];
+    it.each(FAILED_FIRST_PAGES)(
+      'after %s shows the failure notice with its retry, not the empty state',
+      async (_case, reply) => {
+        const h = await createHistoryPage();
+        reply(h);
+        await h.settle();
+        expect(h.text()).toContain('Could not load appointment history.');
+        expect(h.text()).not.toContain('No appointment history found.');
+        expect(pill(h)).toBeUndefined();
+        expect(scroller(h)).toBeNull();
+        expect(h.util.messages).toEqual([]);
+
+        click(h, h.el, 'ion-button.retry');
+        expect(h.last().body).toMatchObject({ page: 1, ...RANGE });
+        expect(h.text()).toContain('Loading…');
+        await h.answer({ message: 'SUCCESS', data: inRange(2) });
+        expect(cards(h)).toHaveLength(2);
+        expect(h.text()).not.toContain('Could not load');
+      },
+    );
+
+    it.each(FAILED_FIRST_PAGES)(
+      '" Filter " after %s shows the notice too',
+      async (_case, reply) => {
+        const h = await createHistoryPage();
+        await h.answer({ data: inRange(3) });
+        h.page.searchPhone = '0977';
+        click(h, h.el, 'ion-button.apply');
+        reply(h);
+        await h.settle();
+        expect(cards(h)).toHaveLength(0);
+        expect(h.text()).toContain('Could not load appointment history.');
+      },
+    );
   });
 
   describe('paging', () => {
@@ -112,31 +160,29 @@ describe('AppointmentHistoryPage', () => {
       expect(pill(h)).toBe(' 14 / 14 ');
     });
 
-    it('a failed page is asked for again by the next scroll, keeping the list', async () => {
-      vi.spyOn(console, 'error').mockImplementation(() => {});
-      const h = await createHistoryPage();
-      await h.answer({ data: inRange(10) });
-      const failing = scrollEvent();
-      void h.page.loadMore(failing);
-      h.last().fail(new Error('offline'));
-      await h.settle();
-      expect(failing.target.complete).toHaveBeenCalledTimes(1);
-      expect(cards(h)).toHaveLength(10);
-      expect(h.page.hasMore).toBe(true);
-      expect(h.util.messages).toEqual([]);
+    it.each([
+      ['no answer', (h: HistoryHarness) => h.last().fail(new Error('offline'))],
+      ['an error page', (h: HistoryHarness) => h.last().answer(undefined)],
+      ['a server error', (h: HistoryHarness) => h.last().answer({ message: 'FAILED' })],
+    ])(
+      'a later page with %s is asked for again by the next scroll, keeping the list',
+      async (_case, reply) => {
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        const h = await createHistoryPage();
+        await h.answer({ data: inRange(10) });
+        const failing = scrollEvent();
+        void h.page.loadMore(failing);
+        reply(h);
+        await h.settle();
+        expect(failing.target.complete).toHaveBeenCalledTimes(1);
+        expect(cards(h)).toHaveLength(10);
+        expect(h.page.hasMore).toBe(true);
+        expect(h.util.messages).toEqual([]);
 
-      void h.page.loadMore(scrollEvent());
-      expect(h.util.pages.map((p) => p.body.page)).toEqual([1, 2, 2]);
-    });
-
-    it('a failed first page leaves the empty list, and the next scroll asks for page 1', async () => {
-      const h = await createHistoryPage();
-      h.last().fail(new Error('offline'));
-      await h.settle();
-      expect(h.text()).toContain('No appointment history found.');
-      void h.page.loadMore(scrollEvent());
-      expect(h.last().body.page).toBe(1);
-    });
+        void h.page.loadMore(scrollEvent());
+        expect(h.util.pages.map((p) => p.body.page)).toEqual([1, 2, 2]);
+      },
+    );
   });
 
   describe('phone search', () => {
@@ -208,6 +254,71 @@ describe('AppointmentHistoryPage', () => {
       await h.answer({ data: [] });
       expect(event.target.complete).toHaveBeenCalledTimes(1);
       expect(cards(h)).toHaveLength(10);
+    });
+  });
+
+  describe('pages fetched by themselves', () => {
+    const loadMoreButton = (h: HistoryHarness) => (h.render(), h.el.querySelector('.load-more'));
+    const phoneSearch = async () => {
+      const h = await createHistoryPage();
+      await h.answer({ data: [] });
+      h.page.searchPhone = '0925';
+      click(h, h.el, 'ion-button.apply');
+      return h;
+    };
+    /** Answers every request with the same 10 rows outside the range, as a backend that ignores "page". */
+    const answerAlwaysTheSame = async (h: HistoryHarness, times: number) => {
+      for (let i = 0; i < times; i++) await h.answer({ data: outOfRange(10) });
+    };
+    const distinctOutOfRange = (page: number) =>
+      records(10, (i) => ({ _id: `p${page}-${i}`, date_of_appointment: '2024-12-01' }));
+
+    it('stop at a page that repeats rows already sent: the spinner ends and "Load more" is offered', async () => {
+      const h = await phoneSearch();
+      await answerAlwaysTheSame(h, 2);
+      expect(h.util.pages.map((p) => p.body.page)).toEqual([1, 1, 2]);
+      expect(h.page.loading).toBe(false);
+      expect(h.text()).not.toContain('Loading…');
+      expect(h.page.hasMore).toBe(true);
+      expect(scroller(h)).not.toBeNull();
+      expect(loadMoreButton(h)?.textContent?.trim()).toBe('Load more');
+
+      // The doctor decides: one more page per tap, which repeats again.
+      click(h, h.el, '.load-more');
+      expect(loadMoreButton(h)).toBeNull();
+      await answerAlwaysTheSame(h, 1);
+      expect(h.util.pages.map((p) => p.body.page)).toEqual([1, 1, 2, 3]);
+      expect(loadMoreButton(h)).not.toBeNull();
+    });
+
+    it('stop after three in a row of new rows outside the range; the next run waits for the doctor', async () => {
+      const h = await phoneSearch();
+      for (let page = 1; page <= 4; page++) await h.answer({ data: distinctOutOfRange(page) });
+      expect(h.util.pages.map((p) => p.body.page)).toEqual([1, 1, 2, 3, 4]);
+      expect(h.page.loading).toBe(false);
+      expect(loadMoreButton(h)).not.toBeNull();
+
+      const event = scrollEvent();
+      void h.page.loadMore(event);
+      for (let page = 5; page <= 8; page++) await h.answer({ data: distinctOutOfRange(page) });
+      expect(h.util.pages.map((p) => p.body.page)).toEqual([1, 1, 2, 3, 4, 5, 6, 7, 8]);
+      expect(event.target.complete).toHaveBeenCalledTimes(1);
+    });
+
+    it('a reply that arrives after the screen was left fetches nothing more', async () => {
+      const h = await phoneSearch();
+      h.fixture.destroy();
+      await h.answer({ data: distinctOutOfRange(1) });
+      expect(h.util.pages).toHaveLength(2);
+    });
+
+    it('rows in range end the run as before', async () => {
+      const h = await phoneSearch();
+      await h.answer({ data: outOfRange(10) });
+      await h.answer({ data: inRange(10) });
+      expect(cards(h)).toHaveLength(10);
+      expect(loadMoreButton(h)).toBeNull();
+      expect(scroller(h)).not.toBeNull();
     });
   });
 
@@ -326,21 +437,53 @@ describe('AppointmentHistoryPage', () => {
       expect(toasts(h)).toEqual(['toast Appointments updated! 2000 primary']);
     });
 
-    it.each([
-      [
-        'a failed request',
-        new Error('offline'),
-        ['toast Could not refresh appointments. 2000 danger'],
-      ],
-      ['a 401 status, which has ended the session', { status: 401 }, []],
-    ])('after %s shows %j', async (_name, error, shown) => {
+    const COULD_NOT = ['toast Could not refresh appointments. 2000 danger'];
+    it.each<[string, (h: HistoryHarness) => void, string[]]>([
+      ['a dropped connection', (h) => h.last().fail(new Error('offline')), COULD_NOT],
+      ['a 500 with {"message":"FAILED"}', (h) => h.last().answer({ message: 'FAILED' }), COULD_NOT],
+      ['a 502 HTML page', (h) => h.last().answer(undefined), COULD_NOT],
+      ['a 401 status, which has ended the session', (h) => h.last().fail({ status: 401 }), []],
+    ])(
+      'after %s the list shown stays, and the toast tells the outcome',
+      async (_name, reply, shown) => {
+        const h = await createHistoryPage();
+        await h.answer({ message: 'SUCCESS', data: inRange(10) });
+        void h.page.loadMore(scrollEvent());
+        await h.answer({ message: 'SUCCESS', data: inRange(3) });
+        h.page.handleRefresh(refresher());
+        expect(h.text()).toContain('Loading…');
+        reply(h);
+        vi.advanceTimersByTime(600);
+        await h.settle();
+        expect(toasts(h)).toEqual(shown);
+        expect(cards(h)).toHaveLength(13);
+        expect(pill(h)).toBe(' 13 / 13 ');
+        expect(scroller(h)).toBeNull();
+        expect(h.text()).not.toContain('Could not load');
+      },
+    );
+
+    it('a failed refresh of the empty state keeps it; one of the notice keeps the notice', async () => {
       const h = await createHistoryPage();
-      await h.answer({ data: [] });
+      await h.answer({ message: 'SUCCESS', data: [] });
       h.page.handleRefresh(refresher());
-      h.last().fail(error);
-      vi.advanceTimersByTime(600);
-      await h.settle();
-      expect(toasts(h)).toEqual(shown);
+      await h.answer(undefined);
+      expect(h.text()).toContain('No appointment history found.');
+      h.page.resetAndLoad();
+      await h.answer(undefined);
+      h.page.handleRefresh(refresher());
+      await h.answer(undefined);
+      expect(h.text()).toContain('Could not load appointment history.');
+    });
+
+    it('a refresh that fails after a later page of the old list keeps the old list whole', async () => {
+      const h = await createHistoryPage();
+      await h.answer({ message: 'SUCCESS', data: inRange(10) });
+      h.page.handleRefresh(refresher());
+      await h.answer({ message: 'FAILED' });
+      // The restored list goes on with its own next page.
+      void h.page.loadMore(scrollEvent());
+      expect(h.last().body.page).toBe(2);
     });
 
     it('leaving the screen stops the 600 ms timer: no completion, no toast', async () => {

@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { failureStatus } from '../../api/reply-rules';
+import { type ApiResponse, failedLoad, failureStatus } from '../../api/reply-rules';
 import { UtilService } from '../../api/util.service';
 import { AuthService } from '../../shell/auth.service';
 import { type LoadOutcome, refreshToast } from '../shared/refresh-outcome';
@@ -9,6 +9,7 @@ import { startHHmm } from '../shared/time/myanmar-time';
 import { endHHmm, formatDateShort, timeRange } from './history-card';
 import { chipDate, defaultHistoryRange, pickerDate } from './history-dates';
 import {
+  AutomaticPaging,
   HISTORY_PAGE_SIZE,
   headerCounts,
   historyBody,
@@ -29,6 +30,14 @@ const REFRESH_SPINNER_MS = 600;
 /** The infinite-scroll and refresher events: both are completed through their target. */
 interface CompletableEvent {
   target?: { complete?: () => unknown } | null;
+}
+
+/** A list on screen, kept while a refresh loads so that a failed refresh can leave it there. */
+interface ShownList {
+  rows: HistoryRow[];
+  page: number;
+  pagesArrived: number;
+  hasMore: boolean;
 }
 
 @Component({
@@ -53,12 +62,19 @@ export class AppointmentHistoryPage implements OnInit, OnDestroy {
   doctorId = '';
   showViewPrescriptionModal = false;
   selectedPrescription: Record<string, any> | null = null;
+  /** The first page of the list got no answer or no readable one: a notice with a retry shows. */
+  loadFailed = false;
+  /** The list stopped fetching pages by itself: the doctor decides whether to go on. */
+  pagingPaused = false;
 
   // Each list and each opening of the viewer takes a number; replies to an older one change nothing.
   private listNumber = 0;
   private openingNumber = 0;
   /** The last page of the current list that arrived (0 before the first). */
   private pagesArrived = 0;
+  /** What a refresh replaced, shown again when its first page fails. */
+  private shownBefore: ShownList | null = null;
+  private readonly automaticPaging = new AutomaticPaging();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -98,12 +114,15 @@ export class AppointmentHistoryPage implements OnInit, OnDestroy {
     this.toDate = pickerDate(value) ?? this.toDate;
   }
 
-  resetAndLoad(): Promise<LoadOutcome> {
+  resetAndLoad(shownBefore: ShownList | null = null): Promise<LoadOutcome> {
     this.listNumber++;
+    this.shownBefore = shownBefore;
     this.page = 1;
     this.pagesArrived = 0;
     this.appointments = [];
     this.hasMore = true;
+    this.loadFailed = false;
+    this.automaticPaging.reset();
     return this.searchAppointments();
   }
 
@@ -123,10 +142,11 @@ export class AppointmentHistoryPage implements OnInit, OnDestroy {
   }
 
   handleRefresh(event?: CompletableEvent | null): void {
+    const shown = this.shownList();
     this.searchPhone = '';
     this.setDefaultDates();
     this.readSession();
-    const reload = this.resetAndLoad();
+    const reload = this.resetAndLoad(shown);
     const spinnerStopped = new Promise<void>((resolve) =>
       this.later(REFRESH_SPINNER_MS, () => {
         event?.target?.complete?.();
@@ -148,6 +168,8 @@ export class AppointmentHistoryPage implements OnInit, OnDestroy {
     const list = this.listNumber;
     // A first page that brought nothing to show keeps its spinner while the next is fetched.
     this.loading = this.page === 1 || (continuing && this.loading);
+    this.pagingPaused = false;
+    if (!continuing) this.automaticPaging.asked();
     const phoneMode = this.searchPhone.trim() !== '';
     const range = { fromDate: this.fromDate, toDate: this.toDate };
     const body = historyBody({
@@ -162,22 +184,33 @@ export class AppointmentHistoryPage implements OnInit, OnDestroy {
       reply = await this.request(body);
     } catch (error) {
       if (list !== this.listNumber) return this.completeOnly(event);
-      // The failed page is asked for again by the next scroll.
-      this.page = this.pagesArrived;
-      this.updateHeaderCount();
-      this.finishInfinite(event);
+      this.pageFailed(event);
       return failureStatus(error) === 401 ? 'session-ended' : 'failed';
     }
     if (list !== this.listNumber) return this.completeOnly(event);
+    // An error page or a server error is no page of the list.
+    if (failedLoad(reply as ApiResponse | undefined, (b) => Array.isArray(b['data']))) {
+      this.pageFailed(event);
+      return 'failed';
+    }
+    this.shownBefore = null;
     this.pagesArrived = this.page;
     const result = historyPage(reply, phoneMode, range);
-    if (result.askNext) {
+    if (!result.askNext) {
+      this.automaticPaging.noteSent(result.sentKeys);
+      this.appendResults(result.rows, event, result.hasMore);
+      return 'loaded';
+    }
+    // Nothing to show, so nothing can scroll: the next page is fetched at once, within bounds, and
+    // never for a screen that was left.
+    if (!this.destroyed && this.automaticPaging.mayFetchNext(result.sentKeys)) {
       this.hasMore = true;
       this.updateHeaderCount();
       this.page = this.page + 1;
       return this.searchAppointments(event, true);
     }
-    this.appendResults(result.rows, event, result.hasMore);
+    this.pagingPaused = true;
+    this.appendResults(result.rows, event, true);
     return 'loaded';
   }
 
@@ -207,6 +240,40 @@ export class AppointmentHistoryPage implements OnInit, OnDestroy {
     return new Promise((resolve, reject) => {
       this.utilService.getCompletedAppointments(body).subscribe({ next: resolve, error: reject });
     });
+  }
+
+  /**
+   * A page without an answer. The failed page is asked for again by the next scroll. A first load that
+   * fails shows the notice with its retry, or, for a refresh, the list it replaced.
+   */
+  private pageFailed(event?: CompletableEvent): void {
+    const firstLoad = this.loading;
+    this.page = this.pagesArrived;
+    if (firstLoad && this.shownBefore) {
+      const shown = this.shownBefore;
+      this.appointments = shown.rows;
+      this.page = shown.page;
+      this.pagesArrived = shown.pagesArrived;
+      this.hasMore = shown.hasMore;
+    } else if (firstLoad) {
+      this.appointments = [];
+      this.hasMore = false;
+      this.loadFailed = true;
+    }
+    this.shownBefore = null;
+    this.updateHeaderCount();
+    this.finishInfinite(event);
+  }
+
+  /** The list on screen, or null while none is (loading, or the notice of a failed load). */
+  private shownList(): ShownList | null {
+    if (this.loading || this.loadFailed) return null;
+    return {
+      rows: this.appointments,
+      page: this.page,
+      pagesArrived: this.pagesArrived,
+      hasMore: this.hasMore,
+    };
   }
 
   private completeOnly(event?: CompletableEvent): LoadOutcome {

@@ -1,5 +1,13 @@
 import { records } from './appointment-history.test-kit';
-import { headerCounts, historyBody, historyPage, toHistoryRow } from './history-paging';
+import {
+  AutomaticPaging,
+  headerCounts,
+  historyBody,
+  historyPage,
+  MAX_AUTOMATIC_PAGES,
+  rowKey,
+  toHistoryRow,
+} from './history-paging';
 
 const RANGE = { fromDate: '2025-02-08', toDate: '2025-03-10' };
 const query = (searchPhone: string, page = 1) => ({
@@ -98,7 +106,8 @@ describe('history paging', () => {
 
     it('a full page with nothing in range asks for the next at once', () => {
       const page = historyPage({ data: dated(Array(10).fill('2024-06-01')) }, true, RANGE);
-      expect(page).toEqual({ rows: [], hasMore: true, askNext: true });
+      expect(page).toMatchObject({ rows: [], hasMore: true, askNext: true });
+      expect(page.sentKeys).toEqual(records(10).map((r) => `id:${r._id}`));
     });
 
     it.each([
@@ -113,6 +122,46 @@ describe('history paging', () => {
         hasMore: false,
         askNext: false,
       });
+    });
+  });
+
+  describe('pages fetched by themselves', () => {
+    const keys = (from: number) => Array.from({ length: 10 }, (_, i) => `id:${from + i}`);
+
+    it('stop when a page repeats rows already sent', () => {
+      const paging = new AutomaticPaging();
+      expect(paging.mayFetchNext(keys(1))).toBe(true);
+      expect(paging.mayFetchNext(keys(1))).toBe(false);
+      // A page the list kept counts as sent too.
+      paging.asked();
+      paging.noteSent(keys(11));
+      expect(paging.mayFetchNext(keys(11))).toBe(false);
+      expect(paging.mayFetchNext([...keys(11), 'id:99'])).toBe(true);
+    });
+
+    it(`stop after ${MAX_AUTOMATIC_PAGES} in a row; a page the doctor asks for starts a new run`, () => {
+      const paging = new AutomaticPaging();
+      const run = (from: number) =>
+        Array.from({ length: MAX_AUTOMATIC_PAGES + 1 }, (_, i) =>
+          paging.mayFetchNext(keys(from + 10 * i)),
+        );
+      expect(run(1)).toEqual([...Array(MAX_AUTOMATIC_PAGES).fill(true), false]);
+      paging.asked();
+      expect(run(1000)).toEqual([...Array(MAX_AUTOMATIC_PAGES).fill(true), false]);
+    });
+
+    it('a new list forgets the rows sent before', () => {
+      const paging = new AutomaticPaging();
+      paging.noteSent(keys(1));
+      paging.reset();
+      expect(paging.mayFetchNext(keys(1))).toBe(true);
+    });
+
+    it('rows without an id are told apart by their content', () => {
+      expect(rowKey({ _id: 'a' })).toBe('id:a');
+      expect(rowKey({ date_of_appointment: '2024-01-01' })).not.toBe(
+        rowKey({ date_of_appointment: '2024-01-02' }),
+      );
     });
   });
 

@@ -59,6 +59,8 @@ export function historyBody(q: HistoryQuery): Record<string, unknown> {
 export interface HistoryPage {
   /** The rows the list gains. */
   rows: HistoryRow[];
+  /** Every row the backend sent, kept or not, as its key (see rowKey). */
+  sentKeys: string[];
   /** The backend sent a full page, so another may follow. */
   hasMore: boolean;
   /** A full page of which the screen kept nothing: nothing can scroll, so the next is asked for at once. */
@@ -78,7 +80,12 @@ export function historyPage(reply: unknown, phoneMode: boolean, range: HistoryRa
     ? sent.filter((r) => inHistoryRange(r['date_of_appointment'], range))
     : sent;
   const hasMore = Array.isArray(data) && data.length === HISTORY_PAGE_SIZE;
-  return { rows: kept.map(toHistoryRow), hasMore, askNext: hasMore && kept.length === 0 };
+  return {
+    rows: kept.map(toHistoryRow),
+    sentKeys: sent.map(rowKey),
+    hasMore,
+    askNext: hasMore && kept.length === 0,
+  };
 }
 
 /** The header pill: rows shown, and the total estimated from the pages asked for while more may follow. */
@@ -91,4 +98,60 @@ export function headerCounts(
     countShown: shown,
     countTotal: hasMore ? Math.max(shown, page * HISTORY_PAGE_SIZE) : shown,
   };
+}
+
+/** A row's identity across pages: its `_id`, or its whole content when it has none. */
+export function rowKey(record: Record<string, any>): string {
+  const id = record['_id'];
+  return id === undefined || id === null || id === '' ? JSON.stringify(record) : `id:${String(id)}`;
+}
+
+/** Pages fetched by themselves in a row before the doctor is asked to go on. */
+export const MAX_AUTOMATIC_PAGES = 3;
+
+/**
+ * Bounds the pages a list fetches by itself (a full page of which nothing could be kept). A backend that
+ * ignores `page`, or years of visits outside the range, would otherwise keep it fetching without end.
+ */
+export class AutomaticPaging {
+  private readonly sent = new Set<string>();
+  private inARow = 0;
+
+  /** A new list: nothing sent yet. */
+  reset(): void {
+    this.sent.clear();
+    this.inARow = 0;
+  }
+
+  /** A page the doctor (or a new list) asked for: a new run of automatic pages may follow it. */
+  asked(): void {
+    this.inARow = 0;
+  }
+
+  /** Records the rows a page sent (a page with rows to keep asks for nothing by itself). */
+  noteSent(sentKeys: readonly string[]): void {
+    this.remember(sentKeys);
+  }
+
+  /**
+   * After a full page of which nothing could be kept: true when the next page may be fetched by itself,
+   * that is when this page brought rows not sent before and fewer than MAX_AUTOMATIC_PAGES pages were
+   * fetched by themselves in a row.
+   */
+  mayFetchNext(sentKeys: readonly string[]): boolean {
+    const fresh = this.remember(sentKeys);
+    if (!fresh || this.inARow >= MAX_AUTOMATIC_PAGES) return false;
+    this.inARow++;
+    return true;
+  }
+
+  private remember(keys: readonly string[]): boolean {
+    let fresh = false;
+    for (const key of keys) {
+      if (this.sent.has(key)) continue;
+      this.sent.add(key);
+      fresh = true;
+    }
+    return fresh;
+  }
 }

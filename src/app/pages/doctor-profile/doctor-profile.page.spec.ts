@@ -84,6 +84,9 @@ const rows = (h: Harness) =>
     row.querySelector('.row-label')!.textContent,
     row.querySelector('.row-value')!.textContent,
   ]);
+const notice = (h: Harness) => h.el.querySelector('.load-failed');
+const isHidden = (h: Harness, selector: string) =>
+  h.el.querySelector(selector)!.hasAttribute('hidden');
 const emptyRows = [
   ['Doctor ID', ''],
   ['Email', ''],
@@ -148,30 +151,70 @@ describe('DoctorProfilePage', () => {
     expect(h.page.doctor).toBeNull();
   });
 
-  it.each([
-    ['a failure message', { message: 'Doctor not found.' }],
-    ['a success without the record', { message: 'SUCCESS' }],
-    ['no body at all', undefined],
-  ])('a reply with %s leaves empty rows and no specialization', async (_case, reply) => {
+  it('a "SUCCESS" reply without the record leaves empty rows and no specialization', async () => {
     const h = await openProfile();
     h.answer({ message: 'SUCCESS', doctor_data: DOCTOR, specialization_name: 'GP' });
     h.page.loadProfile();
-    h.answer(reply);
+    h.answer({ message: 'SUCCESS' });
     expect(rows(h)).toEqual(emptyRows);
     expect(specialization(h)).toBe('');
     expect(heading(h)).toBe(' ');
+    expect(notice(h)).toBeNull();
   });
 
-  it('a failed request writes the console line and shows the doctor nothing else', async () => {
+  // What the client hands over: a JSON body, no value for an answer without a readable body (an error
+  // page, null, an empty body), or a failure when no answer came.
+  const FAILED: [string, (h: Harness) => void][] = [
+    ['a dropped connection', (h) => h.fail(new Error('offline'))],
+    ['a 500 with {"message":"FAILED"}', (h) => h.answer({ message: 'FAILED' })],
+    ['a 502 HTML page', (h) => h.answer(undefined)],
+  ];
+
+  it.each(FAILED)(
+    'a first load with %s shows the failure notice and a retry instead of empty rows',
+    async (_case, reply) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const h = await openProfile();
+      reply(h);
+      expect(notice(h)?.textContent).toContain('Could not load your profile.');
+      expect(isHidden(h, '.profile-rows')).toBe(true);
+      expect(isHidden(h, '.profile-note')).toBe(true);
+      expect(h.util.showAlert).not.toHaveBeenCalled();
+
+      const retry = notice(h)!.querySelector<HTMLElement>('ion-button.retry')!;
+      retry.click();
+      h.fixture.detectChanges();
+      expect(h.util.requests).toHaveLength(2);
+      expect((retry as HTMLButtonElement).disabled).toBe(true);
+      reply(h);
+      expect(notice(h)).not.toBeNull();
+      retry.click();
+      h.answer({ message: 'SUCCESS', doctor_data: DOCTOR, specialization_name: 'GP' });
+      expect(notice(h)).toBeNull();
+      expect(isHidden(h, '.profile-rows')).toBe(false);
+      expect(heading(h)).toBe('Dr. Aung Min Thant');
+    },
+  );
+
+  it.each(FAILED)('a later load with %s keeps the record shown', async (_case, reply) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const h = await openProfile();
+    h.answer({ message: 'SUCCESS', doctor_data: DOCTOR, specialization_name: 'GP' });
+    h.page.loadProfile();
+    reply(h);
+    expect(heading(h)).toBe('Dr. Aung Min Thant');
+    expect(specialization(h)).toBe('GP');
+    expect(notice(h)).toBeNull();
+  });
+
+  it('a failed request writes the console line', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const h = await openProfile();
     const failure = new Error('offline');
     h.fail(failure);
     expect(errors).toHaveBeenCalledWith('❌ Failed to load doctor profile', failure);
-    expect(h.util.showAlert).not.toHaveBeenCalled();
-    expect(h.util.showToast).not.toHaveBeenCalled();
-    expect(rows(h)).toEqual(emptyRows);
-    expect(heading(h)).toBe(' ');
   });
 
   it.each([

@@ -8,12 +8,15 @@ import {
   callOutline,
   cashOutline,
   close,
+  cloudOfflineOutline,
   documentTextOutline,
   mailOutline,
   maleFemaleOutline,
   personCircleOutline,
+  refresh,
   walletOutline,
 } from 'ionicons/icons';
+import { failedLoad } from '../../api/reply-rules';
 import { UtilService } from '../../api/util.service';
 import { AuthService } from '../../shell/auth.service';
 import type { DoctorRecord } from '../../shell/doctor-record';
@@ -29,6 +32,10 @@ import { profileHeading, profilePicture, profileRows } from './profile-view';
 export class DoctorProfilePage implements OnInit {
   doctor: DoctorRecord | null = null;
   specialization = '';
+  /** No record is shown and the last load got no answer or no readable one: a notice with a retry. */
+  loadFailed = false;
+  /** A load is out (the retry waits for it). */
+  loading = false;
 
   constructor(
     private readonly authService: AuthService,
@@ -42,10 +49,12 @@ export class DoctorProfilePage implements OnInit {
       callOutline,
       cashOutline,
       close,
+      cloudOfflineOutline,
       documentTextOutline,
       mailOutline,
       maleFemaleOutline,
       personCircleOutline,
+      refresh,
       walletOutline,
     });
   }
@@ -67,12 +76,25 @@ export class DoctorProfilePage implements OnInit {
   loadProfile(): void {
     const token = this.authService.getToken();
     if (!token) return;
+    this.loading = true;
     this.utilService.getDoctorProfile(token).subscribe({
       next: (reply) => {
+        this.loading = false;
+        // An error page or a server error: what was shown stays.
+        if (failedLoad(reply, (body) => isRecord(body['doctor_data']))) {
+          console.warn('⚠️ The profile reply carried no doctor record');
+          this.loadFailed = this.doctor === null;
+          return;
+        }
+        this.loadFailed = false;
         this.doctor = reply?.['doctor_data'] ?? null;
         this.specialization = reply?.['specialization_name'] ?? '';
       },
-      error: (error) => console.error('❌ Failed to load doctor profile', error),
+      error: (error) => {
+        this.loading = false;
+        this.loadFailed = this.doctor === null;
+        console.error('❌ Failed to load doctor profile', error);
+      },
     });
   }
 
@@ -80,4 +102,8 @@ export class DoctorProfilePage implements OnInit {
     // With no earlier page the browser has nothing to step back to, and the profile stays.
     void this.navController.back();
   }
+}
+
+function isRecord(value: unknown): boolean {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

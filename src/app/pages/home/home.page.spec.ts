@@ -297,19 +297,39 @@ describe('HomePage', () => {
       expect(buttonTexts(cards(h)[0])).toEqual([' Ready to Join ', ' Complete ']);
     });
 
-    it('a failed reload keeps the cards, figures and tick', async () => {
+    // What the client hands over: a JSON body, no value for an answer without a readable body (an error
+    // page, null, an empty body), or a failure when no answer came.
+    const OFFLINE = [['getUpcomingAppointments error', expect.any(Error)]];
+    it.each<[string, (s: Subject<any>) => void, unknown[]]>([
+      ['a dropped connection', (s) => fail(s, new Error('offline')), OFFLINE],
+      ['a 500 with {"message":"FAILED"}', (s) => answer(s, { message: 'FAILED' }), []],
+      ['a 502 HTML page', (s) => answer(s, undefined), []],
+      ['a body without message or list', (s) => answer(s, {}), []],
+    ])('a failed reload (%s) keeps the cards, figures and tick', async (_case, reply, errors) => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
       const h = await load([record('a', '08:31')]);
       const tick = h.page.tick;
-      void h.page.fetchAppointments();
+      const outcome = h.page.fetchAppointments();
       expect(h.page.loadingAppointments).toBe(true);
-      fail(h.util.appointmentRequests[1], new Error('offline'));
-      await flush();
-      expect(error).toHaveBeenCalledWith('getUpcomingAppointments error', expect.any(Error));
+      reply(h.util.appointmentRequests[1]);
+      expect(await outcome).toBe('failed');
       expect(h.page.loadingAppointments).toBe(false);
       expect(h.page.tick).toBe(tick);
       expect(cards(h)).toHaveLength(1);
       expect(q(h, '.figure-upcoming')!.textContent).toBe('1');
+      expect(q(h, '.upcoming-overview').className).not.toContain('empty');
+      expect(error.mock.calls).toEqual(errors);
+    });
+
+    it('a "SUCCESS" reply without the list means no appointments', async () => {
+      const h = await load([record('a', '08:31')]);
+      void h.page.fetchAppointments();
+      answer(h.util.appointmentRequests[1], { message: 'SUCCESS' });
+      await flush();
+      expect(cards(h)).toHaveLength(0);
+      expect(q(h, '.figure-upcoming')!.textContent).toBe('0');
+      expect(h.text()).toContain('No upcoming appointments');
     });
 
     it('stops the tick when the screen is left', async () => {
@@ -463,19 +483,19 @@ describe('HomePage', () => {
       expect(h.util.showToast).toHaveBeenCalledWith('Appointments updated!', 2000, 'primary');
     });
 
-    it.each([
-      [
-        'a transport failure',
-        new Error('offline'),
-        [['Could not refresh appointments.', 2000, 'danger']],
-      ],
-      ['an ended session', new UnauthorizedError(), []],
-      ['a 401 status', { status: 401 }, []],
-    ])('after %s shows %j', async (_case, error, toasts) => {
+    const COULD_NOT = [['Could not refresh appointments.', 2000, 'danger']];
+    it.each<[string, (s: Subject<any>) => void, unknown[]]>([
+      ['a transport failure', (s) => fail(s, new Error('offline')), COULD_NOT],
+      ['a 500 with {"message":"FAILED"}', (s) => answer(s, { message: 'FAILED' }), COULD_NOT],
+      ['an answer without a readable body', (s) => answer(s, undefined), COULD_NOT],
+      ['an ended session', (s) => fail(s, new UnauthorizedError()), []],
+      ['a 401 status', (s) => fail(s, { status: 401 }), []],
+    ])('after %s shows %j', async (_case, reply, toasts) => {
       vi.spyOn(console, 'error').mockImplementation(() => {});
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
       const h = await loaded();
       h.page.handleRefresh(refresher());
-      fail(h.util.appointmentRequests[1], error);
+      reply(h.util.appointmentRequests[1]);
       vi.advanceTimersByTime(600);
       await flush();
       expect(h.util.showToast.mock.calls).toEqual(toasts);
@@ -567,11 +587,14 @@ describe('HomePage', () => {
       expect([h.page.showCloseAppointmentModal, h.page.prescriptionWritten]).toEqual([true, true]);
     });
 
-    it('a failed request alerts "Error" and leaves the sheet open and ticked', async () => {
+    it.each<[string, (s: Subject<any>) => void]>([
+      ['a failed request', (s) => fail(s, new Error('offline'))],
+      ['an answer without a readable body (an error page)', (s) => answer(s, undefined)],
+    ])('%s alerts "Error" and leaves the sheet open and ticked', async (_case, reply) => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => {});
       const h = await opened();
       void h.page.confirmCloseAppointment();
-      fail(h.util.closeRequests[0].reply, new Error('offline'));
+      reply(h.util.closeRequests[0].reply);
       await flush();
       expect(error).toHaveBeenCalledWith('Error closing appointment:', expect.any(Error));
       expect(h.util.showAlert).toHaveBeenCalledWith('Error', 'Failed to close appointment');

@@ -21,7 +21,7 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { failureStatus, UnauthorizedError } from '../../api/reply-rules';
+import { failedLoad, failureStatus, UnauthorizedError } from '../../api/reply-rules';
 import { UtilService } from '../../api/util.service';
 import { Deployment } from '../../shell/app-config';
 import { AuthService } from '../../shell/auth.service';
@@ -145,6 +145,11 @@ export class HomePage implements OnInit, OnDestroy {
     try {
       const reply = await firstValueFrom(this.utilService.getUpcomingAppointments(token));
       this.loadingAppointments = false;
+      // A server error or an error page is no list: what is shown stays.
+      if (failedLoad(reply, (body) => Array.isArray(body['appointment_data']))) {
+        console.warn('⚠️ getUpcomingAppointments: the reply carried no appointment list');
+        return 'failed';
+      }
       this.applyAppointments(reply?.['appointment_data'], Date.now());
       return 'loaded';
     } catch (error) {
@@ -313,7 +318,9 @@ export class HomePage implements OnInit, OnDestroy {
     this.closing = true;
     try {
       const reply = await firstValueFrom(this.utilService.closeAppointment(token, id));
-      if (reply?.message !== 'SUCCESS') return;
+      // An error page tells nothing of the appointment: the close failed.
+      if (reply === undefined || reply === null) throw new Error('No readable reply');
+      if (reply.message !== 'SUCCESS') return;
       void this.utilService.showAlert('Success', 'Appointment closed successfully');
       void this.fetchAppointments();
       this.closeCloseAppointmentModal();
