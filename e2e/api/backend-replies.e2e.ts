@@ -20,7 +20,7 @@ test.describe('replies that are not JSON objects', () => {
   // The browser itself reports a failed status of a fetched resource.
   test.use({ allowedErrors: [new RegExp(`${WITHOUT_WORKER}|status of 502`)] });
   for (const reply of cases) {
-    test(`${reply.name} to the home list shows no appointments and no error`, async ({
+    test(`${reply.name} to the home list shows the load failure and no error`, async ({
       page,
       backend,
       signIn,
@@ -29,8 +29,11 @@ test.describe('replies that are not JSON objects', () => {
       await signIn();
       await backend.hook('reply-once', { operation: 'doctorHomePage', ...reply });
       await openApp('/home');
-      await expect(page.getByText('No upcoming appointments').first()).toBeVisible();
-      // The empty text can show before the reply lands; wait for the one request itself.
+      await expect(page.locator('.next-appointment .load-failed')).toContainText(
+        'Could not load appointments.',
+      );
+      await expect(page.getByText('No upcoming appointments')).toHaveCount(0);
+      // Wait for the one request itself: no second one follows by itself.
       await expect
         .poll(async () => {
           const { requests } = await backend.hook('requests');

@@ -137,8 +137,7 @@ describe('HomePage', () => {
 
     it.each([
       ['an empty list', { message: 'SUCCESS', appointment_data: [] }],
-      ['no list at all', { message: 'SOMETHING_ELSE' }],
-      ['no body', undefined],
+      ['"SUCCESS" without a list', { message: 'SUCCESS' }],
     ])('reads %s as no appointments', async (_case, reply) => {
       const h = await createHome();
       answer(h.util.appointmentRequests[0], reply);
@@ -149,6 +148,50 @@ describe('HomePage', () => {
       );
       expect(q(h, '.figure-upcoming')!.textContent).toBe('0');
       expect(h.el.querySelector('.overview-count')!.textContent).toBe('0');
+    });
+
+    it.each<[string, (s: Subject<any>) => void]>([
+      ['a dropped connection', (s) => fail(s, new Error('offline'))],
+      ['a 500 with {"message":"FAILED"}', (s) => answer(s, { message: 'FAILED' })],
+      ['another message without a list', (s) => answer(s, { message: 'SOMETHING_ELSE' })],
+      ['a 502 HTML page', (s) => answer(s, undefined)],
+      ['a null body', (s) => answer(s, null)],
+    ])(
+      'a failed first load (%s) says so with a retry, never "No upcoming appointments"',
+      async (_case, reply) => {
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        vi.spyOn(console, 'warn').mockImplementation(() => {});
+        const h = await createHome();
+        reply(h.util.appointmentRequests[0]);
+        await flush();
+        expect(h.text()).not.toContain('No upcoming appointments');
+        expect(q(h, '.next-appointment .load-failed').textContent).toContain(
+          'Could not load appointments.',
+        );
+        expect(q(h, '.upcoming-overview').textContent).toContain('Could not load appointments');
+
+        (q(h, '.next-appointment .retry') as HTMLElement).click();
+        expect(h.util.appointmentRequests).toHaveLength(2);
+        answer(h.util.appointmentRequests[1], {
+          message: 'SUCCESS',
+          appointment_data: [record('a', '09:00')],
+        });
+        await flush();
+        expect(cards(h)).toHaveLength(1);
+        expect(h.el.querySelector('.next-appointment .load-failed')).toBeNull();
+      },
+    );
+
+    it('a failed reload after a loaded empty list still reads as no appointments', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const h = await createHome();
+      answer(h.util.appointmentRequests[0], { message: 'SUCCESS', appointment_data: [] });
+      await flush();
+      void h.page.fetchAppointments();
+      answer(h.util.appointmentRequests[1], { message: 'FAILED' });
+      await flush();
+      expect(h.text()).toContain('No upcoming appointments');
+      expect(h.el.querySelector('.next-appointment .load-failed')).toBeNull();
     });
   });
 

@@ -9,6 +9,7 @@ import {
   checkmarkDoneOutline,
   chevronForward,
   closeOutline,
+  cloudOfflineOutline,
   eyeOutline,
   listOutline,
   logOutOutline,
@@ -17,6 +18,7 @@ import {
   personCircleOutline,
   personOutline,
   settingsOutline,
+  refresh,
   timeOutline,
   videocamOutline,
 } from 'ionicons/icons';
@@ -59,6 +61,8 @@ export class HomePage implements OnInit, OnDestroy {
   nextAppointments: HomeAppointmentItem[] = [];
   todaysCount = 0;
   anyJoinNow = false;
+  /** No list has loaded yet and the last load failed: an empty list here would read as no appointments. */
+  loadFailed = false;
   showAppointmentListModal = false;
   tick: ReturnType<typeof setInterval> | null = null;
 
@@ -70,6 +74,7 @@ export class HomePage implements OnInit, OnDestroy {
   protected readonly closeSheetBreakpoints = [0, 0.7];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closing = false;
+  private loaded = false;
   private destroyed = false;
 
   constructor(
@@ -87,6 +92,7 @@ export class HomePage implements OnInit, OnDestroy {
       checkmarkDoneOutline,
       chevronForward,
       closeOutline,
+      cloudOfflineOutline,
       eyeOutline,
       listOutline,
       logOutOutline,
@@ -95,6 +101,7 @@ export class HomePage implements OnInit, OnDestroy {
       personCircleOutline,
       personOutline,
       settingsOutline,
+      refresh,
       timeOutline,
       videocamOutline,
     });
@@ -148,17 +155,25 @@ export class HomePage implements OnInit, OnDestroy {
       // A server error or an error page is no list: what is shown stays.
       if (failedLoad(reply, (body) => Array.isArray(body['appointment_data']))) {
         console.warn('⚠️ getUpcomingAppointments: the reply carried no appointment list');
+        this.noteFailure();
         return 'failed';
       }
+      this.loaded = true;
+      this.loadFailed = false;
       this.applyAppointments(reply?.['appointment_data'], Date.now());
       return 'loaded';
     } catch (error) {
       this.loadingAppointments = false;
+      this.noteFailure();
       console.error('getUpcomingAppointments error', error);
       return error instanceof UnauthorizedError || failureStatus(error) === 401
         ? 'session-ended'
         : 'failed';
     }
+  }
+
+  private noteFailure(): void {
+    if (!this.loaded) this.loadFailed = true;
   }
 
   private applyAppointments(records: unknown, nowMs: number): void {
