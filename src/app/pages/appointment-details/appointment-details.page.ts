@@ -12,10 +12,10 @@ import type {
   PatientVisit,
   PrescriptionSummary,
 } from '../shared/appointment-record';
-import { COUNTDOWN_PERIOD_MS, countdownText } from './countdown';
-import { appointmentRequestBody, joinRecordBody, prescriptionDraftKey } from './details-requests';
-import { isJoinWindowOpen, joinOpenEpoch } from './join-window';
-import { defaultPanels, openValues, sameValues } from './panel-defaults';
+import { COUNTDOWN_PERIOD_MS, countdownText } from './join/countdown';
+import { appointmentRequestBody, joinRecordBody, prescriptionDraftKey } from './load/details-requests';
+import { isJoinWindowOpen, joinOpenEpoch } from './join/join-window';
+import { defaultPanels, openValues, sameValues } from './panels/panel-defaults';
 import {
   ageText,
   avatarLetter,
@@ -25,9 +25,9 @@ import {
   getAge,
   patientName,
 } from './patient-identity';
-import { vitalCells, type VitalCell } from './vitals';
-import { WideScreenQuery } from './wide-screen-query';
-import { resolveAISummary } from './ai-summary';
+import { vitalCells, type VitalCell } from './panels/vitals';
+import { WideScreenQuery } from './panels/wide-screen-query';
+import { resolveAISummary } from './records/ai-summary';
 import {
   attachmentLabel,
   extractUrl,
@@ -35,15 +35,15 @@ import {
   getFileURLSecure,
   isImage,
   type AttachmentKind,
-} from './attachments';
-import { closeAppointmentOnBackend } from './close-appointment';
+} from './records/attachments';
+import { closeAppointmentOnBackend } from './records/close-appointment';
 import {
   hasMorePrescriptions,
   historyLine,
   historyTitle,
   readPrescription,
   visiblePrescriptions,
-} from './past-prescriptions';
+} from './records/past-prescriptions';
 import { installDraftLeaveGuard } from './prescription/leave-guard';
 import { PrescriptionDrafts } from './prescription/prescription-draft';
 import {
