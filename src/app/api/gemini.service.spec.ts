@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../shell/app-config';
-import { resolveAISummary } from '../pages/appointment-details/ai-summary';
+import { resolveAISummary } from '../pages/appointment-details/records/ai-summary';
 import { GeminiService, type SummaryRequest } from './gemini.service';
 
 const BODY: SummaryRequest = {

@@ -38,10 +38,10 @@ import { UiKitModule } from '../../shell/ui-kit.module';
 import { AppointmentDetailsPageRoutingModule } from './appointment-details-routing.module';
 import { AppointmentDetailsPage } from './appointment-details.page';
 import { RxDialogsComponent } from './prescription/rx-dialogs.component';
-import { AttachmentViewerComponent } from './attachment-viewer.component';
-import { CloseAppointmentSheetComponent } from './close-appointment-sheet.component';
+import { AttachmentViewerComponent } from './records/attachment-viewer.component';
+import { CloseAppointmentSheetComponent } from './records/close-appointment-sheet.component';
 import { PrescriptionViewerComponent } from './prescription-viewer.component';
-import { SafePipe } from './safe.pipe';
+import { SafePipe } from './records/safe.pipe';
 
 const KIT = [
   IonAccordionGroup,

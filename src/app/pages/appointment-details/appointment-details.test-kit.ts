@@ -8,7 +8,7 @@ import { UtilService } from '../../api/util.service';
 import { GlobalModalService } from '../global-modal/global-modal.service';
 import { AppointmentDetailsPageModule } from './appointment-details.module';
 import { AppointmentDetailsPage } from './appointment-details.page';
-import { WideScreenQuery } from './wide-screen-query';
+import { WideScreenQuery } from './panels/wide-screen-query';
 
 /** One pending request: the test answers it when it likes. */
 export class Pending {

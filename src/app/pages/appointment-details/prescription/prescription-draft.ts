@@ -1,4 +1,4 @@
-import { prescriptionDraftKey } from '../details-requests';
+import { prescriptionDraftKey } from '../load/details-requests';
 import { newPrescriptionForm, type PrescriptionForm } from './prescription-form';
 
 /** Fingerprint of a form: Base64 of the UTF-8 bytes of its JSON, or the JSON itself. */

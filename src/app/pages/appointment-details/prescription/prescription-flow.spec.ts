@@ -7,6 +7,7 @@ import {
 } from '../appointment-details.test-kit';
 import { useDeviceZone } from '../../shared/time/device-zone.test-kit';
 import { YEAR_MS } from '../../shared/patient/age';
+import { PrescriptionDesk } from './prescription-desk';
 import { newPrescriptionForm } from './prescription-form';
 import { RxDialogsComponent } from './rx-dialogs.component';
 
@@ -167,7 +168,7 @@ describe('prescription on appointment details', () => {
 
     it('every keystroke writes its member and runs the change test', async () => {
       await openComposer();
-      const autosave = vi.spyOn(h.page, 'autosave');
+      const autosave = vi.spyOn(h.fixture.debugElement.injector.get(PrescriptionDesk), 'autosave');
       const area = q('ion-textarea[data-member="symptoms"]');
       type(area, 'ခ');
       type(area, 'ခေ');
@@ -178,7 +179,7 @@ describe('prescription on appointment details', () => {
 
     it('a segment change shows its section and runs the change test; the history is closed again on "dx"', async () => {
       await openComposer();
-      const autosave = vi.spyOn(h.page, 'autosave');
+      const autosave = vi.spyOn(h.fixture.debugElement.injector.get(PrescriptionDesk), 'autosave');
       (q('.history-group') as any).value = 'hx';
       kitChange(q('.rx-steps'), 'meds');
       expect(h.page.activeSeg).toBe('meds');

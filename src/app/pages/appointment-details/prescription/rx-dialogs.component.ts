@@ -1,43 +1,16 @@
-import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
-import type {
-  AppointmentRecord,
-  DoctorSummary,
-  PatientVisit,
-} from '../../shared/appointment-record';
+import { DetailsState } from '../load/details-state';
 import { LazyContentDirective } from './lazy-content.directive';
-import type { PrescriptionForm } from './prescription-form';
+import { PrescriptionDesk } from './prescription-desk';
 
 // The longest wait for an idle moment before the dialogs' contents are fetched anyway.
 const PREFETCH_WAIT_MS = 2000;
 
-/** What the composer and preview dialogs read and call on the screen that owns them. */
-export interface RxDialogsHost {
-  prescription: PrescriptionForm;
-  activeSeg: string;
-  showPrescription: boolean;
-  showPrescriptionPreview: boolean;
-  confirmPrescriptionReviewed: boolean;
-  readonly prescriptionHeld: boolean;
-  appointment: AppointmentRecord;
-  patientData: PatientVisit;
-  doctorData: DoctorSummary;
-  onComposerSegment(segment: string): void;
-  autosave(): void;
-  addMedicine(): void;
-  removeMedicine(index: number): void;
-  saveAndCloseComposer(): void;
-  previewFromComposer(): void;
-  backToEdit(): void;
-  submitPrescription(): void;
-  onRxDialogDismissed(event: Event, dialog: 'composer' | 'preview'): void;
-  onRxDialogFailed(dialog: 'composer' | 'preview'): void;
-}
-
 /**
- * The composer and preview dialogs of appointment details. Their contents, with the heavier
- * controls, load apart from the screen: in an idle moment after it shows (so that the update
- * worker keeps them for offline use), or when a dialog opens first.
+ * The composer and preview dialogs of appointment details, over the screen's prescription desk.
+ * Their contents, with the heavier controls, load apart from the screen: in an idle moment after
+ * it shows (so that the update worker keeps them for offline use), or when a dialog opens first.
  */
 @Component({
   selector: 'app-rx-dialogs',
@@ -46,7 +19,8 @@ export interface RxDialogsHost {
   imports: [IonModal, LazyContentDirective],
 })
 export class RxDialogsComponent implements OnInit, OnDestroy {
-  @Input({ required: true }) host!: RxDialogsHost;
+  protected readonly desk = inject(PrescriptionDesk);
+  private readonly state = inject(DetailsState);
   private cancelPrefetch: (() => void) | null = null;
 
   ngOnInit(): void {
@@ -72,35 +46,35 @@ export class RxDialogsComponent implements OnInit, OnDestroy {
   protected readonly loadComposer = () =>
     import('./composer.component').then((m) => m.RxComposerComponent);
   protected readonly composerInputs = () => ({
-    form: this.host.prescription,
-    segment: this.host.activeSeg,
+    form: this.desk.prescription,
+    segment: this.desk.activeSeg,
   });
   protected readonly composerOutputs = {
-    segmentChange: (segment: string) => this.host.onComposerSegment(segment),
-    edited: () => this.host.autosave(),
-    addLine: () => this.host.addMedicine(),
-    removeLine: (index: number) => this.host.removeMedicine(index),
-    closed: () => (this.host.showPrescription = false),
-    saveAndClose: () => this.host.saveAndCloseComposer(),
-    preview: () => this.host.previewFromComposer(),
+    segmentChange: (segment: string) => this.desk.onComposerSegment(segment),
+    edited: () => this.desk.autosave(),
+    addLine: () => this.desk.addMedicine(),
+    removeLine: (index: number) => this.desk.removeMedicine(index),
+    closed: () => (this.desk.showPrescription = false),
+    saveAndClose: () => this.desk.saveAndCloseComposer(),
+    preview: () => this.desk.previewFromComposer(),
   };
-  protected readonly composerFailed = () => this.host.onRxDialogFailed('composer');
+  protected readonly composerFailed = () => this.desk.onRxDialogFailed('composer');
 
   protected readonly loadPreview = () =>
     import('./preview.component').then((m) => m.RxPreviewComponent);
   protected readonly previewInputs = () => ({
-    form: this.host.prescription,
-    appointment: this.host.appointment,
-    patient: this.host.patientData,
-    doctor: this.host.doctorData,
-    confirmed: this.host.confirmPrescriptionReviewed,
-    held: this.host.prescriptionHeld,
+    form: this.desk.prescription,
+    appointment: this.state.appointment,
+    patient: this.state.patientData,
+    doctor: this.state.doctorData,
+    confirmed: this.desk.confirmPrescriptionReviewed,
+    held: this.desk.prescriptionHeld,
   });
   protected readonly previewOutputs = {
-    confirmedChange: (value: boolean) => (this.host.confirmPrescriptionReviewed = value),
-    closed: () => (this.host.showPrescriptionPreview = false),
-    backToEdit: () => this.host.backToEdit(),
-    submitted: () => this.host.submitPrescription(),
+    confirmedChange: (value: boolean) => (this.desk.confirmPrescriptionReviewed = value),
+    closed: () => (this.desk.showPrescriptionPreview = false),
+    backToEdit: () => this.desk.backToEdit(),
+    submitted: () => this.desk.submitPrescription(),
   };
-  protected readonly previewFailed = () => this.host.onRxDialogFailed('preview');
+  protected readonly previewFailed = () => this.desk.onRxDialogFailed('preview');
 }

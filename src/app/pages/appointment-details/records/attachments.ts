@@ -1,5 +1,5 @@
 import { firstValueFrom, type Observable } from 'rxjs';
-import type { AttachmentRef } from '../shared/appointment-record';
+import type { AttachmentRef } from '../../shared/appointment-record';
 
 export type AttachmentKind = 'image' | 'pdf' | 'other';
 

@@ -1,5 +1,5 @@
 import { firstValueFrom, type Observable } from 'rxjs';
-import type { PrescriptionSummary } from '../shared/appointment-record';
+import type { PrescriptionSummary } from '../../shared/appointment-record';
 
 const COLLAPSED_ROWS = 2;
 

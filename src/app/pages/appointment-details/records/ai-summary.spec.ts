@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
-import type { SummaryRequest } from '../../api/gemini.service';
+import type { SummaryRequest } from '../../../api/gemini.service';
 import {
   aiSummaryKey,
   ERROR_TEXT,
@@ -14,7 +14,7 @@ import {
   createDetailsPage,
   detailsReply,
   type DetailsHarness,
-} from './appointment-details.test-kit';
+} from '../appointment-details.test-kit';
 
 const APPT = { _id: 'appt-1', description: 'Cough', booked_for_name: 'Aye Aye' };
 const HISTORY = [

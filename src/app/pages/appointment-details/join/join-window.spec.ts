@@ -1,4 +1,4 @@
-import { DEVICE_ZONES, useDeviceZone } from '../shared/time/device-zone.test-kit';
+import { DEVICE_ZONES, useDeviceZone } from '../../shared/time/device-zone.test-kit';
 import { isJoinWindowOpen, joinEndEpoch, joinOpenEpoch } from './join-window';
 
 // 23:59:59 MMT on 2025-03-10 is 17:29:59 UTC.

@@ -1,4 +1,4 @@
-import { parseMyanmarDate } from '../shared/time/myanmar-time';
+import { parseMyanmarDate } from '../../shared/time/myanmar-time';
 
 /** The doctor may join this long before the booked start. */
 export const JOIN_LEAD_MS = 600_000;

@@ -4,7 +4,7 @@ import {
   detailsReply,
   SESSION_TOKEN,
   type DetailsHarness,
-} from './appointment-details.test-kit';
+} from '../appointment-details.test-kit';
 
 const rx = (n: number, extra: Record<string, unknown> = {}) => ({
   _id: `rx-${n}`,

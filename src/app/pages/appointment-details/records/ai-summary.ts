@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
-import type { GeminiService, SummaryRecord, SummaryRequest } from '../../api/gemini.service';
-import type { AppointmentRecord } from '../shared/appointment-record';
+import type { GeminiService, SummaryRecord, SummaryRequest } from '../../../api/gemini.service';
+import type { AppointmentRecord } from '../../shared/appointment-record';
 
 export const NO_HISTORY_TEXT = 'No sufficient history to generate summary.';
 export const FAILED_TEXT = '⚠️ Failed to generate summary.';

@@ -4,7 +4,7 @@ import {
   detailsReply,
   SESSION_TOKEN,
   type DetailsHarness,
-} from './appointment-details.test-kit';
+} from '../appointment-details.test-kit';
 
 describe('closing the appointment', () => {
   let h: DetailsHarness;

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { EMPTY, of, throwError } from 'rxjs';
-import { AppointmentDetailsPageModule } from './appointment-details.module';
+import { AppointmentDetailsPageModule } from '../appointment-details.module';
 import {
   createDetailsPage,
   detailsReply,
   SESSION_TOKEN,
   type DetailsHarness,
-} from './appointment-details.test-kit';
+} from '../appointment-details.test-kit';
 import { AttachmentViewerComponent } from './attachment-viewer.component';
 import {
   attachmentKind,
