@@ -2,81 +2,44 @@
 import { Location } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
-import { Observable, Subject, of } from 'rxjs';
+import { Observable } from 'rxjs';
 import { GeminiService } from '../../api/gemini.service';
 import { UtilService } from '../../api/util.service';
+import { FakeUtilService, Pending } from '../../api/util.service.test-kit';
 import { GlobalModalService } from '../global-modal/global-modal.service';
 import { AppointmentDetailsPageModule } from './appointment-details.module';
 import { AppointmentDetailsPage } from './appointment-details.page';
 import { WideScreenQuery } from './panels/wide-screen-query';
 
-/** One pending request: the test answers it when it likes. */
-export class Pending {
-  readonly reply$ = new Subject<any>();
-  constructor(readonly body: any) {}
-  answer(value: any): void {
-    this.reply$.next(value);
-    this.reply$.complete();
-  }
-  fail(error: unknown = new Error('offline')): void {
-    this.reply$.error(error);
-  }
-}
+export { Pending };
 
-export class FakeUtil {
-  readonly views: Pending[] = [];
-  readonly videoCalls: Pending[] = [];
-  readonly joinRecords: any[] = [];
-  /** "alert <text>" and "toast <message> <duration> <color>", in order. */
-  readonly messages: string[] = [];
-
-  getAppointmentDetailsView(body: any): Observable<any> {
-    const p = new Pending(body);
-    this.views.push(p);
-    return p.reply$;
+/** The shared backend stand-in under the names these specs use; the join record is answered at once. */
+export class FakeUtil extends FakeUtilService {
+  constructor() {
+    super();
+    this.answerAtOnce('joinCallEntry', { message: 'SUCCESS' });
   }
-  getAppointmentDetails(body: any): Observable<any> {
-    const p = new Pending(body);
-    this.videoCalls.push(p);
-    return p.reply$;
+  get views(): Pending[] {
+    return this.requests('getAppointmentDetailsView');
   }
-  joinCallEntry(body: any): Observable<any> {
-    this.joinRecords.push(body);
-    return of({ message: 'SUCCESS' });
+  get videoCalls(): Pending[] {
+    return this.requests('getAppointmentDetails');
   }
-  async showAlert(title: string, message: string): Promise<void> {
-    this.messages.push(`alert ${title}: ${message}`);
+  /** The bodies of the join records. */
+  get joinRecords(): any[] {
+    return this.requests('joinCallEntry').map((p) => p.body);
   }
-  async showToast(message: string, duration = 2000, color = 'primary'): Promise<void> {
-    this.messages.push(`toast ${message} ${duration} ${color}`);
+  get prescriptions(): Pending[] {
+    return this.requests('createPrescription');
   }
-
-  // Prescription submission: each request waits for the test's answer.
-  readonly prescriptions: Pending[] = [];
-  createPrescription(body: any): Observable<any> {
-    const p = new Pending(body);
-    this.prescriptions.push(p);
-    return p.reply$;
+  get prescriptionReads(): Pending[] {
+    return this.requests('getPrescriptionDetail');
   }
-
-  // ── Past prescriptions, attachments and closing ──
-  readonly prescriptionReads: Pending[] = [];
-  readonly presignedUrls: Pending[] = [];
-  readonly closeRequests: Pending[] = [];
-  getPrescriptionDetail(token: string, prescriptionId: string): Observable<any> {
-    const p = new Pending({ token, prescriptionId });
-    this.prescriptionReads.push(p);
-    return p.reply$;
+  get presignedUrls(): Pending[] {
+    return this.requests('getPresignedUrl');
   }
-  getPresignedUrl(fileName: string, token: string): Observable<any> {
-    const p = new Pending({ fileName, token });
-    this.presignedUrls.push(p);
-    return p.reply$;
-  }
-  closeAppointment(token: string, id: string): Observable<any> {
-    const p = new Pending({ token, id });
-    this.closeRequests.push(p);
-    return p.reply$;
+  get closeRequests(): Pending[] {
+    return this.requests('closeAppointment');
   }
 }
 

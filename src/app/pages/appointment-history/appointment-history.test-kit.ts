@@ -2,35 +2,24 @@
 import { Location } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { Observable } from 'rxjs';
 import { UtilService } from '../../api/util.service';
-import { Pending } from '../appointment-details/appointment-details.test-kit';
+import { FakeUtilService, Pending } from '../../api/util.service.test-kit';
 import { AppointmentHistoryPageModule } from './appointment-history.module';
 import { AppointmentHistoryPage } from './appointment-history.page';
 
 export { Pending };
 
-export class FakeHistoryUtil {
-  readonly pages: Pending[] = [];
-  readonly prescriptions: { token: string; reference: string; pending: Pending }[] = [];
-  /** "alert <title>: <message>" and "toast <message> <duration> <color>", in order. */
-  readonly messages: string[] = [];
-
-  getCompletedAppointments(body: any): Observable<any> {
-    const p = new Pending(body);
-    this.pages.push(p);
-    return p.reply$;
+/** The shared backend stand-in under the names these specs use. */
+export class FakeHistoryUtil extends FakeUtilService {
+  get pages(): Pending[] {
+    return this.requests('getCompletedAppointments');
   }
-  getPrescriptionDetail(token: string, reference: string): Observable<any> {
-    const pending = new Pending({ token, reference });
-    this.prescriptions.push({ token, reference, pending });
-    return pending.reply$;
-  }
-  async showAlert(title: string, message: string): Promise<void> {
-    this.messages.push(`alert ${title}: ${message}`);
-  }
-  async showToast(message: string, duration = 2000, color = 'primary'): Promise<void> {
-    this.messages.push(`toast ${message} ${duration} ${color}`);
+  get prescriptions(): { token: string; reference: string; pending: Pending }[] {
+    return this.requests('getPrescriptionDetail').map((pending) => ({
+      token: pending.body.token,
+      reference: pending.body.prescriptionId,
+      pending,
+    }));
   }
 }
 

@@ -1,21 +1,9 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subject } from 'rxjs';
 import { UtilService } from '../../api/util.service';
+import { FakeUtilService } from '../../api/util.service.test-kit';
 import { DoctorProfilePageModule } from './doctor-profile.module';
 import { DoctorProfilePage } from './doctor-profile.page';
-
-/** Backend client stand-in: each profile request waits until the test answers it. */
-class FakeUtil {
-  readonly requests: { token: string; reply: Subject<any> }[] = [];
-  readonly showAlert = vi.fn();
-  readonly showToast = vi.fn();
-  getDoctorProfile(token: string) {
-    const reply = new Subject<any>();
-    this.requests.push({ token, reply });
-    return reply;
-  }
-}
 
 const DOCTOR = {
   _id: 'd1',
@@ -37,7 +25,7 @@ const DOCTOR = {
 interface Harness {
   fixture: ComponentFixture<DoctorProfilePage>;
   page: DoctorProfilePage;
-  util: FakeUtil;
+  util: FakeUtilService;
   nav: { back: ReturnType<typeof vi.fn> };
   el: HTMLElement;
   answer(reply: any): void;
@@ -46,7 +34,7 @@ interface Harness {
 
 async function openProfile(token: string | null = 'tok-1'): Promise<Harness> {
   if (token !== null) localStorage.setItem('auth_token', token);
-  const util = new FakeUtil();
+  const util = new FakeUtilService();
   const nav = { back: vi.fn(async () => {}) };
   await TestBed.configureTestingModule({
     imports: [DoctorProfilePageModule],
@@ -57,7 +45,8 @@ async function openProfile(token: string | null = 'tok-1'): Promise<Harness> {
   }).compileComponents();
   const fixture = TestBed.createComponent(DoctorProfilePage);
   fixture.detectChanges();
-  const last = () => util.requests[util.requests.length - 1].reply;
+  const sent = util.requests('getDoctorProfile');
+  const last = () => sent[sent.length - 1];
   return {
     fixture,
     page: fixture.componentInstance,
@@ -65,17 +54,17 @@ async function openProfile(token: string | null = 'tok-1'): Promise<Harness> {
     nav,
     el: fixture.nativeElement,
     answer(reply) {
-      last().next(reply);
-      last().complete();
+      last().answer(reply);
       fixture.detectChanges();
     },
     fail(error) {
-      last().error(error);
+      last().fail(error);
       fixture.detectChanges();
     },
   };
 }
 
+const requests = (h: Harness) => h.util.requests('getDoctorProfile');
 const heading = (h: Harness) => h.el.querySelector('.profile-heading')!.textContent;
 const specialization = (h: Harness) => h.el.querySelector('.profile-specialization')!.textContent;
 const picture = (h: Harness) => h.el.querySelector('img.profile-picture')!.getAttribute('src');
@@ -108,7 +97,7 @@ describe('DoctorProfilePage', () => {
 
   it('asks for the profile with the stored token and shows the reply', async () => {
     const h = await openProfile('tok-7');
-    expect(h.util.requests.map((r) => r.token)).toEqual(['tok-7']);
+    expect(requests(h).map((r) => r.body.token)).toEqual(['tok-7']);
     expect(picture(h)).toBe('assets/icon/male.png');
 
     h.answer({ message: 'SUCCESS', doctor_data: DOCTOR, specialization_name: 'General Practice' });
@@ -143,7 +132,7 @@ describe('DoctorProfilePage', () => {
     ['an empty token', ''],
   ])('with %s requests nothing and keeps the placeholders', async (_case, token) => {
     const h = await openProfile(token);
-    expect(h.util.requests).toHaveLength(0);
+    expect(requests(h)).toHaveLength(0);
     expect(heading(h)).toBe(' ');
     expect(specialization(h)).toBe('');
     expect(picture(h)).toBe('assets/icon/male.png');
@@ -185,7 +174,7 @@ describe('DoctorProfilePage', () => {
       const retry = notice(h)!.querySelector<HTMLElement>('ion-button.retry')!;
       retry.click();
       h.fixture.detectChanges();
-      expect(h.util.requests).toHaveLength(2);
+      expect(requests(h)).toHaveLength(2);
       expect((retry as HTMLButtonElement).disabled).toBe(true);
       reply(h);
       expect(notice(h)).not.toBeNull();

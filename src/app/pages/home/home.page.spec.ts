@@ -1,44 +1,16 @@
 import { NgZone } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { Subject } from 'rxjs';
 import { UnauthorizedError } from '../../api/reply-rules';
 import { UtilService } from '../../api/util.service';
+import { FakeUtilService, type Pending } from '../../api/util.service.test-kit';
 import { inDeviceZone } from '../shared/time/device-zone.test-kit';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 import { PhoneDialer } from './phone-dialer';
 
-/** Backend client stand-in: each request waits until the test answers it. */
-class FakeUtil {
-  readonly appointmentRequests: Subject<any>[] = [];
-  readonly profileRequests: Subject<any>[] = [];
-  readonly closeRequests: { id: string; reply: Subject<any> }[] = [];
-  readonly showAlert = vi.fn(async (_title: string, _message: string) => {});
-  readonly showToast = vi.fn(async (_message: string, _duration?: number, _color?: string) => {});
-
-  getUpcomingAppointments(_token: string) {
-    const reply = new Subject<any>();
-    this.appointmentRequests.push(reply);
-    return reply;
-  }
-  getDoctorProfile(_token: string) {
-    const reply = new Subject<any>();
-    this.profileRequests.push(reply);
-    return reply;
-  }
-  closeAppointment(_token: string, id: string) {
-    const reply = new Subject<any>();
-    this.closeRequests.push({ id, reply });
-    return reply;
-  }
-}
-
-const answer = (subject: Subject<any> | undefined, value: any) => {
-  subject!.next(value);
-  subject!.complete();
-};
-const fail = (subject: Subject<any> | undefined, error: unknown) => subject!.error(error);
+const answer = (request: Pending | undefined, value: any) => request!.answer(value);
+const fail = (request: Pending | undefined, error: unknown) => request!.fail(error);
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
@@ -56,7 +28,7 @@ const record = (id: string, slot: string | null, extra: Record<string, unknown> 
 interface Harness {
   fixture: ComponentFixture<HomePage>;
   page: HomePage;
-  util: FakeUtil;
+  util: FakeUtilService;
   dialer: { open: ReturnType<typeof vi.fn> };
   el: HTMLElement;
   text: () => string;
@@ -69,7 +41,7 @@ async function createHome(
   const { token = 'tok-1', doctor = { doctor_name: 'Dr. Aye' } } = options;
   if (token !== null) localStorage.setItem('auth_token', token);
   if (doctor) localStorage.setItem('doctor_data', JSON.stringify(doctor));
-  const util = new FakeUtil();
+  const util = new FakeUtilService();
   const dialer = { open: vi.fn() };
   await TestBed.configureTestingModule({
     imports: [HomePageModule],
@@ -94,6 +66,9 @@ async function createHome(
   };
 }
 
+const appointmentRequests = (h: Harness) => h.util.requests('getUpcomingAppointments');
+const profileRequests = (h: Harness) => h.util.requests('getDoctorProfile');
+const closeRequests = (h: Harness) => h.util.requests('closeAppointment');
 const cards = (h: Harness) => {
   h.render();
   return [...h.el.querySelectorAll('.next-appointment .appt-card')];
@@ -119,7 +94,7 @@ describe('HomePage', () => {
   describe('loading and empty states', () => {
     it('shows "Loading…" and an empty summary before the first reply', async () => {
       const h = await createHome();
-      expect(h.util.appointmentRequests).toHaveLength(1);
+      expect(appointmentRequests(h)).toHaveLength(1);
       expect(h.text()).toContain('Loading…');
       const overview = h.el.querySelector('.upcoming-overview')!;
       expect(overview.classList).toContain('empty');
@@ -130,8 +105,8 @@ describe('HomePage', () => {
     it('without a token alerts "Unauthorized", requests nothing and keeps the spinner', async () => {
       const h = await createHome({ token: null, doctor: null });
       expect(h.util.showAlert).toHaveBeenCalledWith('Unauthorized', 'Please log in');
-      expect(h.util.appointmentRequests).toHaveLength(0);
-      expect(h.util.profileRequests).toHaveLength(0);
+      expect(appointmentRequests(h)).toHaveLength(0);
+      expect(profileRequests(h)).toHaveLength(0);
       expect(h.text()).toContain('Loading…');
     });
 
@@ -140,7 +115,7 @@ describe('HomePage', () => {
       ['"SUCCESS" without a list', { message: 'SUCCESS' }],
     ])('reads %s as no appointments', async (_case, reply) => {
       const h = await createHome();
-      answer(h.util.appointmentRequests[0], reply);
+      answer(appointmentRequests(h)[0], reply);
       await flush();
       expect(h.text()).not.toContain('Loading…');
       expect(h.el.querySelector('.next-appointment .empty-state')!.textContent).toContain(
@@ -150,7 +125,7 @@ describe('HomePage', () => {
       expect(h.el.querySelector('.overview-count')!.textContent).toBe('0');
     });
 
-    it.each<[string, (s: Subject<any>) => void]>([
+    it.each<[string, (s: Pending) => void]>([
       ['a dropped connection', (s) => fail(s, new Error('offline'))],
       ['a 500 with {"message":"FAILED"}', (s) => answer(s, { message: 'FAILED' })],
       ['another message without a list', (s) => answer(s, { message: 'SOMETHING_ELSE' })],
@@ -162,7 +137,7 @@ describe('HomePage', () => {
         vi.spyOn(console, 'error').mockImplementation(() => {});
         vi.spyOn(console, 'warn').mockImplementation(() => {});
         const h = await createHome();
-        reply(h.util.appointmentRequests[0]);
+        reply(appointmentRequests(h)[0]);
         await flush();
         expect(h.text()).not.toContain('No upcoming appointments');
         expect(q(h, '.next-appointment .load-failed').textContent).toContain(
@@ -171,8 +146,8 @@ describe('HomePage', () => {
         expect(q(h, '.upcoming-overview').textContent).toContain('Could not load appointments');
 
         (q(h, '.next-appointment .retry') as HTMLElement).click();
-        expect(h.util.appointmentRequests).toHaveLength(2);
-        answer(h.util.appointmentRequests[1], {
+        expect(appointmentRequests(h)).toHaveLength(2);
+        answer(appointmentRequests(h)[1], {
           message: 'SUCCESS',
           appointment_data: [record('a', '09:00')],
         });
@@ -185,10 +160,10 @@ describe('HomePage', () => {
     it('a failed reload after a loaded empty list still reads as no appointments', async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => {});
       const h = await createHome();
-      answer(h.util.appointmentRequests[0], { message: 'SUCCESS', appointment_data: [] });
+      answer(appointmentRequests(h)[0], { message: 'SUCCESS', appointment_data: [] });
       await flush();
       void h.page.fetchAppointments();
-      answer(h.util.appointmentRequests[1], { message: 'FAILED' });
+      answer(appointmentRequests(h)[1], { message: 'FAILED' });
       await flush();
       expect(h.text()).toContain('No upcoming appointments');
       expect(h.el.querySelector('.next-appointment .load-failed')).toBeNull();
@@ -199,13 +174,13 @@ describe('HomePage', () => {
     it('uses the stored doctor name without asking the backend', async () => {
       const h = await createHome();
       expect(q(h, '.doctor-name')!.textContent).toBe('Dr. Aye');
-      expect(h.util.profileRequests).toHaveLength(0);
+      expect(profileRequests(h)).toHaveLength(0);
     });
 
     it('fetches the name when the stored record has none and stores the session again', async () => {
       const h = await createHome({ doctor: { _id: 'd1' } });
       expect(q(h, '.doctor-name')!.textContent).toBe('Doctor');
-      answer(h.util.profileRequests[0], {
+      answer(profileRequests(h)[0], {
         message: 'SUCCESS',
         doctor_data: { _id: 'd1', doctor_name: 'Dr. Mya' },
       });
@@ -223,7 +198,7 @@ describe('HomePage', () => {
       ['no record', { message: 'SUCCESS' }],
     ])('ignores a profile reply with %s', async (_case, reply) => {
       const h = await createHome({ doctor: null });
-      answer(h.util.profileRequests[0], reply);
+      answer(profileRequests(h)[0], reply);
       await flush();
       expect(h.page.doctorName).toBe('Doctor');
       expect(localStorage.getItem('doctor_data')).toBeNull();
@@ -232,7 +207,7 @@ describe('HomePage', () => {
     it('logs a failed profile request and keeps the name', async () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => {});
       const h = await createHome({ doctor: null });
-      fail(h.util.profileRequests[0], new Error('offline'));
+      fail(profileRequests(h)[0], new Error('offline'));
       await flush();
       expect(error).toHaveBeenCalledWith('getDoctorProfile error', expect.any(Error));
       expect(h.page.doctorName).toBe('Doctor');
@@ -241,7 +216,7 @@ describe('HomePage', () => {
     it('does not bring a session back that was signed out while the profile was loading', async () => {
       const h = await createHome({ doctor: null });
       h.page.logout();
-      answer(h.util.profileRequests[0], {
+      answer(profileRequests(h)[0], {
         message: 'SUCCESS',
         doctor_data: { doctor_name: 'Dr. Mya' },
       });
@@ -254,7 +229,7 @@ describe('HomePage', () => {
   describe('cards and join state', () => {
     const load = async (records: unknown[]) => {
       const h = await createHome();
-      answer(h.util.appointmentRequests[0], { message: 'SUCCESS', appointment_data: records });
+      answer(appointmentRequests(h)[0], { message: 'SUCCESS', appointment_data: records });
       await flush();
       return h;
     };
@@ -343,7 +318,7 @@ describe('HomePage', () => {
     // What the client hands over: a JSON body, no value for an answer without a readable body (an error
     // page, null, an empty body), or a failure when no answer came.
     const OFFLINE = [['getUpcomingAppointments error', expect.any(Error)]];
-    it.each<[string, (s: Subject<any>) => void, unknown[]]>([
+    it.each<[string, (s: Pending) => void, unknown[]]>([
       ['a dropped connection', (s) => fail(s, new Error('offline')), OFFLINE],
       ['a 500 with {"message":"FAILED"}', (s) => answer(s, { message: 'FAILED' }), []],
       ['a 502 HTML page', (s) => answer(s, undefined), []],
@@ -355,7 +330,7 @@ describe('HomePage', () => {
       const tick = h.page.tick;
       const outcome = h.page.fetchAppointments();
       expect(h.page.loadingAppointments).toBe(true);
-      reply(h.util.appointmentRequests[1]);
+      reply(appointmentRequests(h)[1]);
       expect(await outcome).toBe('failed');
       expect(h.page.loadingAppointments).toBe(false);
       expect(h.page.tick).toBe(tick);
@@ -368,7 +343,7 @@ describe('HomePage', () => {
     it('a "SUCCESS" reply without the list means no appointments', async () => {
       const h = await load([record('a', '08:31')]);
       void h.page.fetchAppointments();
-      answer(h.util.appointmentRequests[1], { message: 'SUCCESS' });
+      answer(appointmentRequests(h)[1], { message: 'SUCCESS' });
       await flush();
       expect(cards(h)).toHaveLength(0);
       expect(q(h, '.figure-upcoming')!.textContent).toBe('0');
@@ -387,7 +362,7 @@ describe('HomePage', () => {
       const h = await createHome();
       h.fixture.destroy();
       const timers = vi.getTimerCount();
-      answer(h.util.appointmentRequests[0], { appointment_data: [record('a', '12:00')] });
+      answer(appointmentRequests(h)[0], { appointment_data: [record('a', '12:00')] });
       await flush();
       expect(h.page.tick).toBeNull();
       expect(vi.getTimerCount()).toBe(timers);
@@ -492,7 +467,7 @@ describe('HomePage', () => {
     const refresher = () => ({ target: { complete: vi.fn() } });
     const loaded = async () => {
       const h = await createHome();
-      answer(h.util.appointmentRequests[0], { appointment_data: [] });
+      answer(appointmentRequests(h)[0], { appointment_data: [] });
       await flush();
       return h;
     };
@@ -501,7 +476,7 @@ describe('HomePage', () => {
       const h = await loaded();
       const event = refresher();
       h.page.handleRefresh(event);
-      answer(h.util.appointmentRequests[1], { appointment_data: [record('a', '09:00')] });
+      answer(appointmentRequests(h)[1], { appointment_data: [record('a', '09:00')] });
       await flush();
       vi.advanceTimersByTime(599);
       await flush();
@@ -521,13 +496,13 @@ describe('HomePage', () => {
       await flush();
       expect(event.target.complete).toHaveBeenCalled();
       expect(h.util.showToast).not.toHaveBeenCalled();
-      answer(h.util.appointmentRequests[1], { appointment_data: [] });
+      answer(appointmentRequests(h)[1], { appointment_data: [] });
       await flush();
       expect(h.util.showToast).toHaveBeenCalledWith('Appointments updated!', 2000, 'primary');
     });
 
     const COULD_NOT = [['Could not refresh appointments.', 2000, 'danger']];
-    it.each<[string, (s: Subject<any>) => void, unknown[]]>([
+    it.each<[string, (s: Pending) => void, unknown[]]>([
       ['a transport failure', (s) => fail(s, new Error('offline')), COULD_NOT],
       ['a 500 with {"message":"FAILED"}', (s) => answer(s, { message: 'FAILED' }), COULD_NOT],
       ['an answer without a readable body', (s) => answer(s, undefined), COULD_NOT],
@@ -538,7 +513,7 @@ describe('HomePage', () => {
       vi.spyOn(console, 'warn').mockImplementation(() => {});
       const h = await loaded();
       h.page.handleRefresh(refresher());
-      reply(h.util.appointmentRequests[1]);
+      reply(appointmentRequests(h)[1]);
       vi.advanceTimersByTime(600);
       await flush();
       expect(h.util.showToast.mock.calls).toEqual(toasts);
@@ -559,10 +534,10 @@ describe('HomePage', () => {
     it('asks for the profile again only when no name is stored', async () => {
       const h = await loaded();
       h.page.handleRefresh(refresher());
-      expect(h.util.profileRequests).toHaveLength(0);
+      expect(profileRequests(h)).toHaveLength(0);
       localStorage.setItem('doctor_data', '{}');
       h.page.handleRefresh(refresher());
-      expect(h.util.profileRequests).toHaveLength(1);
+      expect(profileRequests(h)).toHaveLength(1);
     });
 
     it('a screen left during the pull shows nothing later', async () => {
@@ -570,7 +545,7 @@ describe('HomePage', () => {
       const event = refresher();
       h.page.handleRefresh(event);
       h.fixture.destroy();
-      answer(h.util.appointmentRequests[1], { appointment_data: [] });
+      answer(appointmentRequests(h)[1], { appointment_data: [] });
       vi.advanceTimersByTime(600);
       await flush();
       expect(event.target.complete).not.toHaveBeenCalled();
@@ -581,7 +556,7 @@ describe('HomePage', () => {
   describe('close sheet', () => {
     const opened = async () => {
       const h = await createHome();
-      answer(h.util.appointmentRequests[0], { appointment_data: [record('a', '08:00')] });
+      answer(appointmentRequests(h)[0], { appointment_data: [record('a', '08:00')] });
       await flush();
       (cards(h)[0].querySelector('.complete-button') as HTMLElement).click();
       expect(h.page.showCloseAppointmentModal).toBe(true);
@@ -607,11 +582,11 @@ describe('HomePage', () => {
     it('a SUCCESS reply alerts, reloads and closes the sheet', async () => {
       const h = await opened();
       void h.page.confirmCloseAppointment();
-      expect(h.util.closeRequests.map((r) => r.id)).toEqual(['a']);
-      answer(h.util.closeRequests[0].reply, { message: 'SUCCESS' });
+      expect(closeRequests(h).map((r) => r.body.id)).toEqual(['a']);
+      answer(closeRequests(h)[0], { message: 'SUCCESS' });
       await flush();
       expect(h.util.showAlert).toHaveBeenCalledWith('Success', 'Appointment closed successfully');
-      expect(h.util.appointmentRequests).toHaveLength(2);
+      expect(appointmentRequests(h)).toHaveLength(2);
       expect(h.page.loadingAppointments).toBe(true);
       expect(h.page.showCloseAppointmentModal).toBe(false);
       expect(h.page.prescriptionWritten).toBe(false);
@@ -623,35 +598,35 @@ describe('HomePage', () => {
     ])('a reply with %s changes nothing', async (_case, reply) => {
       const h = await opened();
       void h.page.confirmCloseAppointment();
-      answer(h.util.closeRequests[0].reply, reply);
+      answer(closeRequests(h)[0], reply);
       await flush();
       expect(h.util.showAlert).not.toHaveBeenCalled();
-      expect(h.util.appointmentRequests).toHaveLength(1);
+      expect(appointmentRequests(h)).toHaveLength(1);
       expect([h.page.showCloseAppointmentModal, h.page.prescriptionWritten]).toEqual([true, true]);
     });
 
-    it.each<[string, (s: Subject<any>) => void]>([
+    it.each<[string, (s: Pending) => void]>([
       ['a failed request', (s) => fail(s, new Error('offline'))],
       ['an answer without a readable body (an error page)', (s) => answer(s, undefined)],
     ])('%s alerts "Error" and leaves the sheet open and ticked', async (_case, reply) => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => {});
       const h = await opened();
       void h.page.confirmCloseAppointment();
-      reply(h.util.closeRequests[0].reply);
+      reply(closeRequests(h)[0]);
       await flush();
       expect(error).toHaveBeenCalledWith('Error closing appointment:', expect.any(Error));
       expect(h.util.showAlert).toHaveBeenCalledWith('Error', 'Failed to close appointment');
       expect([h.page.showCloseAppointmentModal, h.page.prescriptionWritten]).toEqual([true, true]);
       // The doctor may press again.
       void h.page.confirmCloseAppointment();
-      expect(h.util.closeRequests).toHaveLength(2);
+      expect(closeRequests(h)).toHaveLength(2);
     });
 
     it('sends one request while one is out', async () => {
       const h = await opened();
       void h.page.confirmCloseAppointment();
       void h.page.confirmCloseAppointment();
-      expect(h.util.closeRequests).toHaveLength(1);
+      expect(closeRequests(h)).toHaveLength(1);
     });
 
     it.each([
@@ -665,7 +640,7 @@ describe('HomePage', () => {
       const h = await opened();
       setup(h);
       await h.page.confirmCloseAppointment();
-      expect(h.util.closeRequests).toHaveLength(0);
+      expect(closeRequests(h)).toHaveLength(0);
     });
   });
 });

@@ -1,26 +1,17 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import { Subject } from 'rxjs';
 import { UnauthorizedError } from '../../api/reply-rules';
 import { UtilService } from '../../api/util.service';
+import { FakeUtilService } from '../../api/util.service.test-kit';
 import { DEVICE_ZONES, useDeviceZone } from '../shared/time/device-zone.test-kit';
 import { PatientDetailPageModule } from './patient-detail.module';
 import { PatientDetailPage } from './patient-detail.page';
 
-class FakeUtil {
-  readonly requests: { token: string; customerId: string; reply: Subject<any> }[] = [];
-  getPatientDetail(token: string, customerId: string) {
-    const reply = new Subject<any>();
-    this.requests.push({ token, customerId, reply });
-    return reply;
-  }
-}
-
 interface Harness {
   fixture: ComponentFixture<PatientDetailPage>;
   page: PatientDetailPage;
-  util: FakeUtil;
+  util: FakeUtilService;
   nav: { back: ReturnType<typeof vi.fn> };
   el: HTMLElement;
   text(selector: string): string;
@@ -28,6 +19,7 @@ interface Harness {
   fail(error: unknown): Promise<void>;
 }
 
+const requests = (h: Harness) => h.util.requests('getPatientDetail');
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
@@ -37,7 +29,7 @@ async function createRecord(
 ): Promise<Harness> {
   const { id = 'c1', token = 'tok-1' } = options;
   if (token !== null) localStorage.setItem('auth_token', token);
-  const util = new FakeUtil();
+  const util = new FakeUtilService();
   const nav = { back: vi.fn() };
   await TestBed.configureTestingModule({
     imports: [PatientDetailPageModule],
@@ -54,7 +46,8 @@ async function createRecord(
   const fixture = TestBed.createComponent(PatientDetailPage);
   const el = fixture.nativeElement as HTMLElement;
   fixture.detectChanges();
-  const newest = () => util.requests[util.requests.length - 1].reply;
+  const sent = util.requests('getPatientDetail');
+  const newest = () => sent[sent.length - 1];
   return {
     fixture,
     page: fixture.componentInstance,
@@ -66,13 +59,12 @@ async function createRecord(
       return (el.querySelector(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim();
     },
     async answer(reply) {
-      newest().next(reply);
-      newest().complete();
+      newest().answer(reply);
       await settle();
       fixture.detectChanges();
     },
     async fail(error) {
-      newest().error(error);
+      newest().fail(error);
       await settle();
       fixture.detectChanges();
     },
@@ -138,9 +130,7 @@ describe('PatientDetailPage', () => {
 
   it('asks once for the route id and shows placeholders until the reply', async () => {
     h = await createRecord({ id: 'c1' });
-    expect(h.util.requests.map(({ token, customerId }) => ({ token, customerId }))).toEqual([
-      { token: 'tok-1', customerId: 'c1' },
-    ]);
+    expect(requests(h).map((r) => r.body)).toEqual([{ token: 'tok-1', customerId: 'c1' }]);
     for (const [selector, shown] of Object.entries(PLACEHOLDER))
       expect(h.text(selector), selector).toBe(shown);
     expect(h.el.querySelector('.meta-dob')).toBeNull();
@@ -253,12 +243,12 @@ describe('PatientDetailPage', () => {
     h = await createRecord({ token: null });
     await settle();
     h.fixture.detectChanges();
-    expect(h.util.requests).toHaveLength(0);
+    expect(requests(h)).toHaveLength(0);
     expect(h.text('.error-text')).toBe('No auth token found');
     expect(h.text('.patient-name')).toBe('—');
     localStorage.setItem('auth_token', 'tok-2');
     (h.el.querySelector('.retry-button') as HTMLElement).click();
-    expect(h.util.requests.map((r) => [r.token, r.customerId])).toEqual([['tok-2', 'c1']]);
+    expect(requests(h).map((r) => [r.body.token, r.body.customerId])).toEqual([['tok-2', 'c1']]);
   });
 
   it.each([
@@ -287,7 +277,7 @@ describe('PatientDetailPage', () => {
     h.page.onSegmentChange({ detail: { value: 'history' } });
     h.page.doRefresh({ complete: vi.fn() });
     await h.answer(customerReply({ _id: 'c9' }));
-    expect(h.util.requests.map((r) => r.customerId)).toEqual(['route-id', 'c9']);
+    expect(requests(h).map((r) => r.body.customerId)).toEqual(['route-id', 'c9']);
     expect(h.page.viewTab).toBe('history');
     h.page.onSegmentChange({ detail: { value: 'anything' } });
     expect(h.page.viewTab).toBe('overview');
@@ -296,10 +286,10 @@ describe('PatientDetailPage', () => {
   it('overlapping loads apply in order of arrival', async () => {
     h = await createRecord();
     h.page.doRefresh(null);
-    const [first, second] = h.util.requests;
-    second.reply.next(customerReply({ customer_name: 'Second' }));
+    const [first, second] = requests(h);
+    second.reply$.next(customerReply({ customer_name: 'Second' }));
     await settle();
-    first.reply.next(customerReply({ customer_name: 'First' }));
+    first.reply$.next(customerReply({ customer_name: 'First' }));
     await settle();
     expect(h.text('.patient-name')).toBe('First');
   });

@@ -1,25 +1,11 @@
 import { Location } from '@angular/common';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { Subject } from 'rxjs';
 import { UnauthorizedError } from '../../api/reply-rules';
 import { UtilService } from '../../api/util.service';
+import { FakeUtilService } from '../../api/util.service.test-kit';
 import { PatientsPageModule } from './patients.module';
 import { PatientsPage } from './patients.page';
-
-/** Backend client stand-in: each request waits until the test answers it. */
-class FakeUtil {
-  readonly requests: { token: string; reply: Subject<any> }[] = [];
-  readonly alerts: string[] = [];
-  getAllPatients(token: string) {
-    const reply = new Subject<any>();
-    this.requests.push({ token, reply });
-    return reply;
-  }
-  async showAlert(title: string, message: string) {
-    this.alerts.push(`${title}: ${message}`);
-  }
-}
 
 const NOW = Date.parse('2025-06-15T12:00:00Z');
 const PATIENTS = [
@@ -37,7 +23,7 @@ const PATIENTS = [
 interface Harness {
   fixture: ComponentFixture<PatientsPage>;
   page: PatientsPage;
-  util: FakeUtil;
+  util: FakeUtilService;
   el: HTMLElement;
   back: ReturnType<typeof vi.fn>;
   render(): void;
@@ -51,7 +37,7 @@ interface Harness {
 
 async function createPatients(token: string | null = 'tok-1'): Promise<Harness> {
   if (token !== null) localStorage.setItem('auth_token', token);
-  const util = new FakeUtil();
+  const util = new FakeUtilService();
   const back = vi.fn();
   await TestBed.configureTestingModule({
     imports: [PatientsPageModule],
@@ -65,7 +51,8 @@ async function createPatients(token: string | null = 'tok-1'): Promise<Harness> 
   const el = fixture.nativeElement as HTMLElement;
   const render = () => fixture.detectChanges();
   render();
-  const request = (index?: number) => util.requests[index ?? util.requests.length - 1].reply;
+  const sent = util.requests('getAllPatients');
+  const request = (index?: number) => sent[index ?? sent.length - 1];
   return {
     fixture,
     page: fixture.componentInstance,
@@ -74,12 +61,11 @@ async function createPatients(token: string | null = 'tok-1'): Promise<Harness> 
     back,
     render,
     answer(reply, index) {
-      request(index).next(reply);
-      request(index).complete();
+      request(index).answer(reply);
       render();
     },
     fail(error, index) {
-      request(index).error(error);
+      request(index).fail(error);
       render();
     },
     text(selector) {
@@ -98,6 +84,10 @@ async function createPatients(token: string | null = 'tok-1'): Promise<Harness> 
   };
 }
 
+const requests = (h: Harness) => h.util.requests('getAllPatients');
+/** The alerts shown, as "<title>: <message>". */
+const alerts = (h: Harness) =>
+  h.util.showAlert.mock.calls.map(([title, message]) => `${title}: ${message}`);
 const shownIds = (h: Harness) => h.all('app-patient-card').map((c) => c.getAttribute('data-id'));
 const button = (h: Harness, label: string) =>
   h.all('ion-button').find((b) => b.textContent === label) as HTMLElement | undefined;
@@ -122,7 +112,7 @@ describe('PatientsPage', () => {
   describe('loading', () => {
     it('asks once with the stored token and shows 8 placeholders and no count until the reply', async () => {
       h = await createPatients();
-      expect(h.util.requests.map((r) => r.token)).toEqual(['tok-1']);
+      expect(requests(h).map((r) => r.body.token)).toEqual(['tok-1']);
       expect(h.all('.placeholder-card')).toHaveLength(8);
       expect(h.el.querySelector('.count-pill')).toBeNull();
       h.answer({ message: 'SUCCESS', patient_data: PATIENTS });
@@ -133,8 +123,8 @@ describe('PatientsPage', () => {
 
     it('without a token alerts, asks nothing, completes the refresher and shows the empty card', async () => {
       h = await createPatients(null);
-      expect(h.util.requests).toHaveLength(0);
-      expect(h.util.alerts).toEqual(['Unauthorized: Please login again.']);
+      expect(requests(h)).toHaveLength(0);
+      expect(alerts(h)).toEqual(['Unauthorized: Please login again.']);
       expect(h.text('.empty-card')).toContain('No patients found');
       expect(button(h, ' Refresh ')).toBeDefined();
       const refresher = { complete: vi.fn() };
@@ -147,7 +137,7 @@ describe('PatientsPage', () => {
       h.answer({ message: 'SUCCESS' });
       expect(h.el.querySelector('.count-pill')!.textContent).toBe(' 0 / 0 ');
       expect(h.text('.empty-card')).toContain('No patients match the current filters.');
-      expect(h.util.alerts).toEqual([]);
+      expect(alerts(h)).toEqual([]);
     });
 
     it.each([
@@ -169,7 +159,7 @@ describe('PatientsPage', () => {
       h.page.loadPatients(refresher);
       expect(h.page.loading).toBe(true);
       h.answer(reply);
-      expect(h.util.alerts).toEqual([alert]);
+      expect(alerts(h)).toEqual([alert]);
       expect(h.page.loading).toBe(false);
       expect(refresher.complete).toHaveBeenCalledTimes(1);
       expect(h.page.totalCount).toBe(4);
@@ -186,7 +176,7 @@ describe('PatientsPage', () => {
       h.page.loadPatients();
       h.fail(error);
       expect(logged).toHaveBeenCalledWith('Failed to load patients:', error);
-      expect(h.util.alerts).toEqual(['Error: Unable to fetch patients.']);
+      expect(alerts(h)).toEqual(['Error: Unable to fetch patients.']);
       expect(shownIds(h)).toHaveLength(4);
       expect(h.el.querySelector('.count-pill')!.textContent).toBe(' 4 / 4 ');
     });
@@ -197,7 +187,7 @@ describe('PatientsPage', () => {
       h.fail(new Error('offline'));
       expect(h.text('.empty-card')).toContain('No patients found');
       button(h, ' Refresh ')!.click();
-      expect(h.util.requests).toHaveLength(2);
+      expect(requests(h)).toHaveLength(2);
     });
 
     it('overlapping loads apply in order of arrival; the first to end ends loading', async () => {
@@ -214,7 +204,7 @@ describe('PatientsPage', () => {
     it('a reply after the screen is gone still sets its fields', async () => {
       h = await createPatients();
       h.fixture.destroy();
-      h.util.requests[0].reply.next({ message: 'SUCCESS', patient_data: PATIENTS });
+      requests(h)[0].reply$.next({ message: 'SUCCESS', patient_data: PATIENTS });
       expect(h.page.totalCount).toBe(4);
       expect(h.page.loading).toBe(false);
     });
