@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnChanges,
+  OnInit,
+  TemplateRef,
+  ViewChild,
+} from '@angular/core';
 import type { SheetView } from '../shared/prescription/sheet-view';
 import { historySheet } from './history-sheet-texts';
 
@@ -10,12 +18,19 @@ import { historySheet } from './history-sheet-texts';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class HistoryPrescriptionSheetComponent implements OnChanges {
+export class HistoryPrescriptionSheetComponent implements OnChanges, OnInit {
   @Input() prescription: Record<string, any> | null = null;
 
+  @ViewChild('chips', { static: true }) private chips!: TemplateRef<unknown>;
+
   protected sheet: SheetView | null = null;
+  protected blockEnds: Partial<Record<string, TemplateRef<unknown>>> = {};
   /** The COVID-related symptoms, as chips under the presenting symptoms. */
   protected symptomChips: unknown[] = [];
+
+  ngOnInit(): void {
+    this.blockEnds = { symptoms: this.chips };
+  }
 
   ngOnChanges(): void {
     const rx = this.prescription;

@@ -113,9 +113,9 @@ export function historySheet(rx: Sheet, now: Date = new Date()): SheetView {
       duration: dash(line['duration']),
     };
   });
-  // A member is shown as received when it is given at all.
-  const given = ({ record }: { record: string }) => (rx[record] ? String(rx[record]) : '');
-  const phone = given({ record: 'customer_phone' });
+  // A member shown only when given at all is shown as received.
+  const given = (member: string) => (rx[member] ? String(rx[member]) : '');
+  const phone = given('customer_phone');
   return {
     head: {
       icon: 'medkit-outline',
@@ -131,13 +131,13 @@ export function historySheet(rx: Sheet, now: Date = new Date()): SheetView {
         date: safeDate(rx['date_of_appointment']),
       }),
       ...(phone ? [{ key: 'phone', icon: 'call-outline', text: phone }] : []),
-      ...historyExtras('patient', given),
+      ...historyExtras('patient', ({ record }) => given(record)),
     ],
     missing: null,
     blocks: sheetBlocks('history', {
       texts: sheetTexts(({ record }) => dash(rx[record])),
       medicines: rows.length > 0 ? rows : [PLACEHOLDER_ROW],
-      medicineNotes: historyExtras('medicines', given),
+      medicineNotes: historyExtras('medicines', ({ record }) => given(record)),
     }),
     signature: null,
   };

@@ -78,9 +78,12 @@ export interface PrescriptionField {
 
 export type FormMember = keyof PrescriptionForm;
 
-/** A row for every member, sent in a way its type allows. */
+/** A row for every member: sent as its type allows, with cards and text areas only for text. */
 type FieldTable = {
-  [K in FormMember]: PrescriptionField & { request: { send: SendFor<PrescriptionForm[K]> } };
+  [K in FormMember]: PrescriptionField & {
+    request: { send: SendFor<PrescriptionForm[K]> };
+    composer: PrescriptionForm[K] extends string ? PrescriptionField['composer'] : 'own-control';
+  };
 };
 type SendFor<V> = V extends string ? 'given' | 'text' : V extends boolean ? 'flag' : 'lines';
 

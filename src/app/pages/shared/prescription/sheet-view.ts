@@ -55,11 +55,12 @@ export interface SheetContent {
 
 type SheetRow = FieldRow & { sheet: NonNullable<FieldRow['sheet']> };
 const SHEET_ROWS = FIELD_ROWS.filter((row): row is SheetRow => row.sheet !== undefined);
-const shows = (send: FieldRow['request']['send']) => send === 'given' || send === 'text';
+/** The members sent as text are the ones whose text a block shows. */
+const isText = (send: FieldRow['request']['send']) => send === 'given' || send === 'text';
 
 /** Each text block's text, read from the form or from a stored prescription. */
 export function sheetTexts(read: (row: FieldRow) => string): Record<SheetTextKey, string> {
-  const rows = SHEET_ROWS.filter((row) => shows(row.request.send));
+  const rows = SHEET_ROWS.filter((row) => isText(row.request.send));
   return Object.fromEntries(rows.map((row) => [row.sheet.key, read(row)])) as Record<
     SheetTextKey,
     string
@@ -108,7 +109,7 @@ export function sheetBlocks(look: SheetLook, content: SheetContent): SheetBlock[
         { ...block, medicines: { rows: content.medicines, notes: content.medicineNotes ?? [] } },
       ];
     }
-    if (shows(request.send)) return [{ ...block, text: content.texts[sheet.key as SheetTextKey] }];
+    if (isText(request.send)) return [{ ...block, text: content.texts[sheet.key as SheetTextKey] }];
     return [{ ...block, paragraphs: content.paragraphs?.[sheet.key] ?? [] }];
   });
 }
