@@ -35,12 +35,13 @@ import {
 } from 'ionicons/icons';
 import { SharedModule } from '../../shell/shared.module';
 import { UiKitModule } from '../../shell/ui-kit.module';
+import { PrescriptionSheetComponent } from '../shared/prescription/prescription-sheet.component';
 import { AppointmentDetailsPageRoutingModule } from './appointment-details-routing.module';
 import { AppointmentDetailsPage } from './appointment-details.page';
 import { RxDialogsComponent } from './prescription/rx-dialogs.component';
 import { AttachmentViewerComponent } from './records/attachment-viewer.component';
 import { CloseAppointmentSheetComponent } from './records/close-appointment-sheet.component';
-import { PrescriptionViewerComponent } from './prescription-viewer.component';
+import { PrescriptionViewerComponent } from './records/prescription-viewer.component';
 import { SafePipe } from './records/safe.pipe';
 
 const KIT = [
@@ -63,6 +64,7 @@ const KIT = [
     UiKitModule,
     ...KIT,
     RxDialogsComponent,
+    PrescriptionSheetComponent,
     AppointmentDetailsPageRoutingModule,
   ],
   declarations: [

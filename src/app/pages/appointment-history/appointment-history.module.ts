@@ -39,6 +39,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { SharedModule } from '../../shell/shared.module';
+import { PrescriptionSheetComponent } from '../shared/prescription/prescription-sheet.component';
 import { AppointmentHistoryPageRoutingModule } from './appointment-history-routing.module';
 import { AppointmentHistoryPage } from './appointment-history.page';
 import { HistoryCardComponent } from './history-card.component';
@@ -61,7 +62,7 @@ const KIT = [
 ];
 
 @NgModule({
-  imports: [SharedModule, ...KIT, AppointmentHistoryPageRoutingModule],
+  imports: [SharedModule, ...KIT, PrescriptionSheetComponent, AppointmentHistoryPageRoutingModule],
   declarations: [AppointmentHistoryPage, HistoryCardComponent, HistoryPrescriptionSheetComponent],
 })
 export class AppointmentHistoryPageModule {

@@ -23,7 +23,7 @@ import {
   genderLabel,
   safeDate,
   withSpecialization,
-} from './prescription-sheet';
+} from './history-sheet-texts';
 
 const REFRESH_SPINNER_MS = 600;
 

@@ -1,5 +1,14 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { ageLabel, dash, freqText, genderLabel, safeDate } from './prescription-sheet';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnChanges,
+  OnInit,
+  TemplateRef,
+  ViewChild,
+} from '@angular/core';
+import type { SheetView } from '../shared/prescription/sheet-view';
+import { historySheet } from './history-sheet-texts';
 
 /** The read-only prescription sheet of the history screen; "Loading prescription…" until a record is given. */
 @Component({
@@ -9,16 +18,24 @@ import { ageLabel, dash, freqText, genderLabel, safeDate } from './prescription-
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class HistoryPrescriptionSheetComponent {
+export class HistoryPrescriptionSheetComponent implements OnChanges, OnInit {
   @Input() prescription: Record<string, any> | null = null;
 
-  protected get rx(): Record<string, any> {
-    return this.prescription ?? {};
+  @ViewChild('chips', { static: true }) private chips!: TemplateRef<unknown>;
+
+  protected sheet: SheetView | null = null;
+  protected blockEnds: Partial<Record<string, TemplateRef<unknown>>> = {};
+  /** The COVID-related symptoms, as chips under the presenting symptoms. */
+  protected symptomChips: unknown[] = [];
+
+  ngOnInit(): void {
+    this.blockEnds = { symptoms: this.chips };
   }
 
-  protected readonly dash = dash;
-  protected readonly freqText = freqText;
-  protected readonly safeDate = safeDate;
-  protected readonly genderLabel = genderLabel;
-  protected readonly ageLabel = (record: Record<string, any>) => ageLabel(record);
+  ngOnChanges(): void {
+    const rx = this.prescription;
+    this.sheet = rx ? historySheet(rx) : null;
+    const chips = rx?.['covid_related_symptoms'];
+    this.symptomChips = Array.isArray(chips) ? chips : [];
+  }
 }

@@ -52,59 +52,30 @@ import {
   type PrescriptionForm,
 } from './prescription-form';
 import { activityOutline } from './rx-icons';
-
-type TextMember = {
-  [K in keyof PrescriptionForm]: PrescriptionForm[K] extends string ? K : never;
-}[keyof PrescriptionForm];
+import {
+  FIELD_ROWS,
+  PRESCRIPTION_FIELDS,
+  type TextMember,
+} from '../../shared/prescription/prescription-fields';
 
 interface TextCard {
   label: string;
   member: TextMember;
-  icon: string;
+  icon?: string;
   hint?: string;
   required?: boolean;
 }
 
-const DIAGNOSIS_CARDS: TextCard[] = [
-  {
-    label: 'Presenting Symptoms',
-    hint: 'Chief complaints, onset, duration, associated symptoms…',
-    member: 'symptoms',
-    icon: 'activity-outline',
-  },
-  {
-    label: 'Diagnosis',
-    hint: 'Primary diagnosis (add differentials if needed)',
-    member: 'diagnosis',
-    icon: 'create-outline',
-    required: true,
-  },
-  {
-    label: 'Allergies',
-    hint: 'Drug / food / other allergies',
-    member: 'allergies',
-    icon: 'alert-circle-outline',
-  },
-  {
-    label: 'Current Medications',
-    hint: 'List name, strength, frequency',
-    member: 'currentMedication',
-    icon: 'medical-outline',
-  },
-];
-
-const HISTORY_FIELDS: { label: string; member: TextMember }[] = [
-  { label: 'Medical History', member: 'medicalHistory' },
-  { label: 'Surgical History', member: 'surgicalHistory' },
-  { label: 'Family History', member: 'familyHistory' },
-  { label: 'Vaccination History', member: 'vaccinationHistory' },
-];
-
-const ADVICE_CARDS: TextCard[] = [
-  { label: 'Investigations Needed', member: 'investigationNeeded', icon: 'search-outline' },
-  { label: 'Suggestions', member: 'suggestions', icon: 'bulb-outline' },
-  { label: 'Examinations to be Done', member: 'examinationTBD', icon: 'scan-outline' },
-];
+/** The text members a segment edits in cards, or in its History panel, in the table's order. */
+function textControls(segment: ComposerSegment, inPanel: boolean): TextCard[] {
+  return FIELD_ROWS.flatMap(({ member, segment: own, composer, label, required }) => {
+    if (own !== segment || composer === 'own-control') return [];
+    if ((composer === 'history-panel') !== inPanel) return [];
+    // The table gives cards and panel areas only to members that hold text.
+    const card: TextCard = { label, member: member as TextMember, required };
+    return [composer === 'history-panel' ? card : { ...card, ...composer }];
+  });
+}
 
 const SEGMENTS: { value: ComposerSegment; label: string; icon: string }[] = [
   { value: 'dx', label: 'Diagnosis', icon: 'pulse-outline' },
@@ -155,9 +126,12 @@ export class RxComposerComponent {
   @Output() readonly preview = new EventEmitter<void>();
 
   protected readonly segments = SEGMENTS;
-  protected readonly diagnosisCards = DIAGNOSIS_CARDS;
-  protected readonly historyFields = HISTORY_FIELDS;
-  protected readonly adviceCards = ADVICE_CARDS;
+  protected readonly cards: Partial<Record<string, TextCard[]>> = {
+    dx: textControls('dx', false),
+    notes: textControls('notes', false),
+  };
+  protected readonly historyFields = textControls('dx', true);
+  protected readonly fields = PRESCRIPTION_FIELDS;
   protected readonly frequencyOptions = FREQUENCY_OPTIONS;
   protected readonly comeAfterOptions = COME_AFTER_OPTIONS;
   protected readonly dateFormat = { date: FOLLOW_UP_DATE_FORMAT };

@@ -1,3 +1,4 @@
+import { FIELD_ROWS } from '../../shared/prescription/prescription-fields';
 import { followUpDateText, isPrescriptionValid, newPrescriptionForm } from './prescription-form';
 
 describe('prescription form', () => {
@@ -28,4 +29,15 @@ describe('prescription form', () => {
   ])('the picked date %j is kept as %j', (value, text) => {
     expect(followUpDateText(value)).toBe(text);
   });
+
+  // The composer and the preview mark the table's required members; the rule must ask for the same.
+  const texts = FIELD_ROWS.filter((row) => typeof newPrescriptionForm()[row.member] === 'string');
+  it.each(texts)(
+    'blanking $member leaves a filled form valid unless the table marks it required',
+    ({ member, required }) => {
+      const filled = Object.fromEntries(texts.map((row) => [row.member, 'x']));
+      const form = { ...newPrescriptionForm(), ...filled, [member]: ' \n ' };
+      expect(isPrescriptionValid(form)).toBe(!required);
+    },
+  );
 });

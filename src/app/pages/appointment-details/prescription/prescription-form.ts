@@ -1,33 +1,13 @@
-/** One medicine line as the composer edits it. */
-export interface FormMedicineLine {
-  name: string;
-  dosage: string;
-  frequency: string;
-  duration: string;
-}
+import type {
+  FormMedicineLine,
+  PrescriptionForm,
+} from '../../shared/prescription/prescription-fields';
 
-/** The composer's form; its member order is the order of the stored draft's JSON. */
-export interface PrescriptionForm {
-  symptoms: string;
-  diagnosis: string;
-  allergies: string;
-  currentMedication: string;
-  suggestions: string;
-  followUp: boolean;
-  followUpDate: string;
-  referredSpecialist: boolean;
-  referredSpecialistName: string;
-  familyHistory: string;
-  medicalHistory: string;
-  surgicalHistory: string;
-  vaccinationHistory: string;
-  investigationNeeded: string;
-  comeAfter: string;
-  examinationTBD: string;
-  medicines: FormMedicineLine[];
-}
-
-export type ComposerSegment = 'dx' | 'meds' | 'notes' | 'fu';
+export type {
+  ComposerSegment,
+  FormMedicineLine,
+  PrescriptionForm,
+} from '../../shared/prescription/prescription-fields';
 
 export const FREQUENCY_CODES = [
   'AC',

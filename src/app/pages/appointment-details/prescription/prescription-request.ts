@@ -3,6 +3,13 @@ import type {
   DoctorSummary,
   PatientVisit,
 } from '../../shared/appointment-record';
+import {
+  PRESCRIPTION_FIELDS,
+  type FormMember,
+  type PrescriptionField,
+  type PrescriptionFields,
+  type SendRule,
+} from '../../shared/prescription/prescription-fields';
 import { medicinesOf, type PrescriptionForm } from './prescription-form';
 
 /** A medicine line as the backend stores it. */
@@ -13,8 +20,25 @@ export interface MedicineLine {
   duration: string;
 }
 
+type Sent = { [M in FormMember]: PrescriptionFields[M]['request'] };
+type WireValue<S extends SendRule> = S extends 'flag'
+  ? boolean
+  : S extends 'lines'
+    ? MedicineLine[]
+    : string;
+
+/** The form's members under the backend's names. */
+type SentAlways = {
+  [M in FormMember as Sent[M]['send'] extends 'given' ? never : Sent[M]['name']]: WireValue<
+    Sent[M]['send']
+  >;
+};
+type SentWhenGiven = {
+  [M in FormMember as Sent[M]['send'] extends 'given' ? Sent[M]['name'] : never]?: string;
+};
+
 /** The body of `createPrescription`; optional members are left out when their source is missing. */
-export interface PrescriptionRequest {
+export interface PrescriptionRequest extends SentAlways, SentWhenGiven {
   token: string | null;
   typeOfUser: 'DOCTOR';
   appointmentReferenceNo?: string;
@@ -24,27 +48,38 @@ export interface PrescriptionRequest {
   customerId?: string;
   appointmentDate?: string;
   specialization?: string;
-  presentSymptoms?: string;
-  diagnosedWith?: string;
-  currentMedication: string;
-  allergies: string;
-  suggestion: string;
-  followUp: boolean;
-  followUpDate?: string;
-  referredSpecialist: boolean;
-  referredSpecialistName: string;
-  familyHistory: string;
-  medicalHistory: string;
-  surgicalHistory: string;
-  vaccinationHistory: string;
-  investigationNeeded: string;
-  comeAfter: string;
-  examinationTBD: string;
   patientNoShow: false;
   unstableConnection: false;
   covidRelatedSymptoms: string[];
-  prescription: MedicineLine[];
 }
+
+/**
+ * The form's members in the order the body carries them, after the appointment's (the backend's
+ * order, not the composer's); the medicine lines close the body.
+ */
+const SENT_IN_ORDER = [
+  'symptoms',
+  'diagnosis',
+  'currentMedication',
+  'allergies',
+  'suggestions',
+  'followUp',
+  'followUpDate',
+  'referredSpecialist',
+  'referredSpecialistName',
+  'familyHistory',
+  'medicalHistory',
+  'surgicalHistory',
+  'vaccinationHistory',
+  'investigationNeeded',
+  'comeAfter',
+  'examinationTBD',
+] as const satisfies readonly FormMember[];
+
+/** `true` when `Listed` names every member of `All`, else the members it lacks. */
+type Lists<All, Listed> = [Exclude<All, Listed>] extends [never] ? true : Exclude<All, Listed>;
+// A member added to the form fails to compile here until the list above places it.
+true satisfies Lists<Exclude<FormMember, 'medicines'>, (typeof SENT_IN_ORDER)[number]>;
 
 export interface PrescriptionContext {
   token: string | null;
@@ -75,11 +110,27 @@ export function wireMedicineLines(lines: readonly unknown[]): MedicineLine[] {
     .filter((l) => l.medicine !== '' || l.dosage !== '' || l.frequency !== '' || l.duration !== '');
 }
 
+/** One member of the form as the body sends it; undefined leaves it out. */
+function sentValue(member: (typeof SENT_IN_ORDER)[number], form: Partial<PrescriptionForm>) {
+  const { send, orElse, onlyWhile }: PrescriptionField['request'] =
+    PRESCRIPTION_FIELDS[member].request;
+  if (onlyWhile && !flag(form[onlyWhile])) return '';
+  const value = form[member];
+  if (send === 'given') return present(value);
+  if (send === 'flag') return flag(value);
+  return orEmpty(value) || (orElse ?? '');
+}
+
 export function buildPrescriptionRequest(
   form: Partial<PrescriptionForm>,
   { token, appointment, patient, doctor }: PrescriptionContext,
 ): PrescriptionRequest {
-  const followUp = flag(form.followUp);
+  const fromForm = Object.fromEntries(
+    SENT_IN_ORDER.map((member) => [
+      PRESCRIPTION_FIELDS[member].request.name,
+      sentValue(member, form),
+    ]),
+  ) as Omit<SentAlways, 'prescription'> & SentWhenGiven;
   const body: PrescriptionRequest = {
     token: token ?? null,
     typeOfUser: 'DOCTOR',
@@ -90,26 +141,11 @@ export function buildPrescriptionRequest(
     customerId: present(patient._id),
     appointmentDate: present(appointment.date_of_appointment),
     specialization: present(appointment.specialization_name),
-    presentSymptoms: present(form.symptoms),
-    diagnosedWith: present(form.diagnosis),
-    currentMedication: orEmpty(form.currentMedication),
-    allergies: orEmpty(form.allergies),
-    suggestion: orEmpty(form.suggestions),
-    followUp,
-    followUpDate: followUp ? present(form.followUpDate) : '',
-    referredSpecialist: flag(form.referredSpecialist),
-    referredSpecialistName: orEmpty(form.referredSpecialistName),
-    familyHistory: orEmpty(form.familyHistory),
-    medicalHistory: orEmpty(form.medicalHistory),
-    surgicalHistory: orEmpty(form.surgicalHistory),
-    vaccinationHistory: orEmpty(form.vaccinationHistory),
-    investigationNeeded: orEmpty(form.investigationNeeded),
-    comeAfter: orEmpty(form.comeAfter) || 'Not Required',
-    examinationTBD: orEmpty(form.examinationTBD),
+    ...fromForm,
     patientNoShow: false,
     unstableConnection: false,
     covidRelatedSymptoms: [],
-    prescription: wireMedicineLines(medicinesOf(form)),
+    [PRESCRIPTION_FIELDS.medicines.request.name]: wireMedicineLines(medicinesOf(form)),
   };
   for (const key of Object.keys(body) as (keyof PrescriptionRequest)[]) {
     if (body[key] === undefined) delete body[key];

@@ -32,7 +32,9 @@ import type {
   PatientVisit,
 } from '../../shared/appointment-record';
 import { isPrescriptionValid, type PrescriptionForm } from './prescription-form';
-import { rxSheet, type RxSheet } from './rx-sheet';
+import { PrescriptionSheetComponent } from '../../shared/prescription/prescription-sheet.component';
+import type { SheetView } from '../../shared/prescription/sheet-view';
+import { previewSheet, rxSheet } from './rx-sheet';
 
 /** The prescription sheet as it will be sent, the confirmation box and Submit. */
 @Component({
@@ -50,6 +52,7 @@ import { rxSheet, type RxSheet } from './rx-sheet';
     IonContent,
     IonFooter,
     IonCheckbox,
+    PrescriptionSheetComponent,
   ],
 })
 export class RxPreviewComponent {
@@ -84,8 +87,9 @@ export class RxPreviewComponent {
     });
   }
 
-  get sheet(): RxSheet {
-    return rxSheet(this.form, this.appointment, this.patient, this.doctor);
+  get sheet(): SheetView {
+    const sheet = rxSheet(this.form, this.appointment, this.patient, this.doctor);
+    return previewSheet(sheet, this.valid);
   }
 
   get valid(): boolean {

@@ -3,6 +3,14 @@ import type {
   DoctorSummary,
   PatientVisit,
 } from '../../shared/appointment-record';
+import type { SheetTextKey } from '../../shared/prescription/prescription-fields';
+import {
+  patientCells,
+  REQUIRED_LABELS,
+  sheetBlocks,
+  sheetTexts,
+  type SheetView,
+} from '../../shared/prescription/sheet-view';
 import { getAge } from '../patient-identity';
 import { medicinesOf, type PrescriptionForm } from './prescription-form';
 
@@ -12,7 +20,7 @@ const textOr = (value: unknown, fallback: string): string =>
   typeof value === 'string' && value !== '' ? value : fallback;
 
 /** Everything the preview sheet shows, from the form and the screen's records. */
-export interface RxSheet {
+export interface RxSheet extends Record<SheetTextKey, string> {
   doctorName: string;
   specialization: string;
   reference: string;
@@ -20,8 +28,6 @@ export interface RxSheet {
   gender: string;
   age: string;
   date: string;
-  symptoms: string;
-  diagnosis: string;
   medicines: {
     position: number;
     name: string;
@@ -29,9 +35,6 @@ export interface RxSheet {
     frequency: string;
     duration: string;
   }[];
-  investigations: string;
-  suggestions: string;
-  examinations: string;
   followUp: { date: string; comeAfter: string } | null;
 }
 
@@ -52,8 +55,7 @@ export function rxSheet(
     // Under a year, or no readable birth date, shows the dash.
     age: `${age ? age : DASH} yrs`,
     date: textOr(appointment.date_of_appointment, DASH),
-    symptoms: textOr(form.symptoms, DASH),
-    diagnosis: textOr(form.diagnosis, DASH),
+    ...sheetTexts(({ member }) => textOr(form[member], DASH)),
     medicines: medicinesOf(form).map((line, i) => ({
       position: i + 1,
       name: textOr(line?.name, DASH),
@@ -61,11 +63,42 @@ export function rxSheet(
       frequency: textOr(line?.frequency, DASH),
       duration: textOr(line?.duration, DASH),
     })),
-    investigations: textOr(form.investigationNeeded, DASH),
-    suggestions: textOr(form.suggestions, DASH),
-    examinations: textOr(form.examinationTBD, DASH),
     followUp: form.followUp
       ? { date: textOr(form.followUpDate, DASH), comeAfter: textOr(form.comeAfter, '') }
       : null,
+  };
+}
+
+/** " Date: …" and "Come after: …", on two lines when there is a come-after; else "Not required". */
+function followUpLines(followUp: RxSheet['followUp']): string[][] {
+  if (!followUp) return [['Not required']];
+  const date = ` Date: ${followUp.date} `;
+  const comeAfter = `Come after: ${followUp.comeAfter} `;
+  return [followUp.comeAfter !== '' ? [date, comeAfter] : [date + comeAfter]];
+}
+
+/** The preview's sheet; while the form is not valid its required members are marked missing. */
+export function previewSheet(sheet: RxSheet, valid: boolean): SheetView {
+  return {
+    head: {
+      icon: null,
+      doctorName: sheet.doctorName,
+      specialty: sheet.specialization,
+      reference: sheet.reference,
+    },
+    patient: patientCells({
+      name: sheet.patientName,
+      gender: sheet.gender,
+      age: sheet.age,
+      date: sheet.date,
+    }),
+    missing: valid ? null : REQUIRED_LABELS,
+    blocks: sheetBlocks('preview', {
+      texts: sheet,
+      medicines: sheet.medicines.map(({ name, ...line }) => ({ ...line, medicine: name })),
+      paragraphs: { 'follow-up': followUpLines(sheet.followUp) },
+      invalid: !valid,
+    }),
+    signature: sheet.doctorName,
   };
 }

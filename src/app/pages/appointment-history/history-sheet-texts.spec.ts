@@ -6,7 +6,7 @@ import {
   genderLabel,
   safeDate,
   withSpecialization,
-} from './prescription-sheet';
+} from './history-sheet-texts';
 
 describe('prescription sheet texts', () => {
   it.each([

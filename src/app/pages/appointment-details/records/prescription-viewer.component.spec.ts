@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AppointmentDetailsPageModule } from './appointment-details.module';
-import { prescriptionSheet } from './prescription-sheet';
+import { AppointmentDetailsPageModule } from '../appointment-details.module';
+import { prescriptionSheet } from './prescription-viewer-sheet';
 import { PrescriptionViewerComponent } from './prescription-viewer.component';
 
 const NOW = Date.parse('2025-03-10T04:00:00Z');

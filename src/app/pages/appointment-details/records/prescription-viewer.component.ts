@@ -11,8 +11,9 @@ import type {
   DoctorSummary,
   PatientVisit,
   PrescriptionSummary,
-} from '../shared/appointment-record';
-import { prescriptionSheet, type PrescriptionSheet } from './prescription-sheet';
+} from '../../shared/appointment-record';
+import type { SheetView } from '../../shared/prescription/sheet-view';
+import { prescriptionSheet, viewerSheet } from './prescription-viewer-sheet';
 
 /** Body of the read-only prescription dialog; the page owns the dialog and its open state. */
 @Component({
@@ -31,12 +32,12 @@ export class PrescriptionViewerComponent implements OnChanges {
   @Input() doctorData: DoctorSummary = {};
   @Output() readonly closed = new EventEmitter<void>();
 
-  protected sheet: PrescriptionSheet | null = null;
+  protected sheet: SheetView | null = null;
 
   ngOnChanges(): void {
     const { prescription, appointment, patientData, doctorData } = this;
     this.sheet = prescription
-      ? prescriptionSheet(prescription, { appointment, patientData, doctorData })
+      ? viewerSheet(prescriptionSheet(prescription, { appointment, patientData, doctorData }))
       : null;
   }
 }

@@ -1,5 +1,14 @@
 // Texts of the history's read-only prescription sheet.
 import { calendarYears, deviceCalendarDate } from '../shared/patient/age';
+import { PRESCRIPTION_FIELDS as FIELDS } from '../shared/prescription/prescription-fields';
+import {
+  historyExtras,
+  patientCells,
+  sheetBlocks,
+  sheetTexts,
+  type SheetMedicineRow,
+  type SheetView,
+} from '../shared/prescription/sheet-view';
 import { type CalendarDate, parseMyanmarDate } from '../shared/time/myanmar-time';
 import { isoInstant } from './history-dates';
 
@@ -78,4 +87,58 @@ export function ageLabel(record: Sheet, now: Date = new Date()): string {
   }
   if (!birth) return DASH;
   return `${calendarYears(birth, deviceCalendarDate(now))} yrs`;
+}
+
+const PLACEHOLDER_ROW: SheetMedicineRow = {
+  position: 1,
+  medicine: DASH,
+  dosage: DASH,
+  frequency: DASH,
+  duration: DASH,
+  placeholder: true,
+};
+
+/** The history's sheet of a stored prescription; one placeholder row stands in for no medicines. */
+export function historySheet(rx: Sheet, now: Date = new Date()): SheetView {
+  const lines: unknown[] = Array.isArray(rx[FIELDS.medicines.record])
+    ? rx[FIELDS.medicines.record]
+    : [];
+  const rows = lines.map((entry, index) => {
+    const line = (entry && typeof entry === 'object' ? entry : {}) as Sheet;
+    return {
+      position: index + 1,
+      medicine: dash(line['medicine']),
+      dosage: dash(line['dosage']),
+      frequency: freqText(line['frequency']),
+      duration: dash(line['duration']),
+    };
+  });
+  // A member shown only when given at all is shown as received.
+  const given = (member: string) => (rx[member] ? String(rx[member]) : '');
+  const phone = given('customer_phone');
+  return {
+    head: {
+      icon: 'medkit-outline',
+      doctorName: String(rx['doctor_name'] ?? ''),
+      specialty: String(rx['specialization'] || 'General Practitioner'),
+      reference: String(rx['appointment_reference_number'] ?? ''),
+    },
+    patient: [
+      ...patientCells({
+        name: dash(rx['customer_name']),
+        gender: genderLabel(rx),
+        age: ageLabel(rx, now),
+        date: safeDate(rx['date_of_appointment']),
+      }),
+      ...(phone ? [{ key: 'phone', icon: 'call-outline', text: phone }] : []),
+      ...historyExtras('patient', ({ record }) => given(record)),
+    ],
+    missing: null,
+    blocks: sheetBlocks('history', {
+      texts: sheetTexts(({ record }) => dash(rx[record])),
+      medicines: rows.length > 0 ? rows : [PLACEHOLDER_ROW],
+      medicineNotes: historyExtras('medicines', ({ record }) => given(record)),
+    }),
+    signature: null,
+  };
 }

@@ -3,19 +3,22 @@ import type {
   DoctorSummary,
   PatientVisit,
   PrescriptionSummary,
-} from '../shared/appointment-record';
-import { genderIcon, getAge } from './patient-identity';
-
-export interface SheetMedicine {
-  position: number;
-  medicine: string;
-  dosage: string;
-  frequency: string;
-  duration: string;
-}
+} from '../../shared/appointment-record';
+import {
+  PRESCRIPTION_FIELDS as FIELDS,
+  type SheetTextKey,
+} from '../../shared/prescription/prescription-fields';
+import {
+  patientCells,
+  sheetBlocks,
+  sheetTexts,
+  type SheetMedicineRow,
+  type SheetView,
+} from '../../shared/prescription/sheet-view';
+import { genderIcon, getAge } from '../patient-identity';
 
 /** What the read-only prescription viewer shows, every gap already filled. */
-export interface PrescriptionSheet {
+export interface PrescriptionSheet extends Record<SheetTextKey, string> {
   doctorName: string;
   specialty: string;
   reference: string;
@@ -24,12 +27,7 @@ export interface PrescriptionSheet {
   gender: string;
   age: string;
   date: string;
-  symptoms: string;
-  diagnosis: string;
-  medicines: SheetMedicine[];
-  investigations: string;
-  suggestions: string;
-  examinations: string;
+  medicines: SheetMedicineRow[];
   followUp: 'Required' | 'Not required';
   comeAfter: string | null;
 }
@@ -48,7 +46,7 @@ function firstText(...values: unknown[]): string | null {
 
 const orDash = (...values: unknown[]) => firstText(...values) ?? '—';
 
-function medicines(value: unknown): SheetMedicine[] {
+function medicines(value: unknown): SheetMedicineRow[] {
   if (!Array.isArray(value)) return [];
   return value.map((entry, index) => {
     const line = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
@@ -81,13 +79,36 @@ export function prescriptionSheet(
     gender: orDash(patientData.customer_gender),
     age: `${age ? age : '—'} yrs`,
     date: orDash(rx['date_of_appointment'], appointment.date_of_appointment),
-    symptoms: orDash(rx['presentSymptoms']),
-    diagnosis: orDash(rx['diagnosed_with']),
-    medicines: medicines(rx['prescription']),
-    investigations: orDash(rx['investigationNeeded']),
-    suggestions: orDash(rx['suggestion']),
-    examinations: orDash(rx['examination_to_be_done']),
-    followUp: rx['need_follow_up'] === true ? 'Required' : 'Not required',
-    comeAfter: firstText(rx['comeAfter']),
+    ...sheetTexts(({ record }) => orDash(rx[record])),
+    medicines: medicines(rx[FIELDS.medicines.record]),
+    followUp: rx[FIELDS.followUp.record] === true ? 'Required' : 'Not required',
+    comeAfter: firstText(rx[FIELDS.comeAfter.record]),
+  };
+}
+
+/** The viewer's sheet: "Required" or "Not required", then a line for the come-after. */
+export function viewerSheet(sheet: PrescriptionSheet): SheetView {
+  const followUp = [
+    [sheet.followUp],
+    ...(sheet.comeAfter ? [[`Come after: ${sheet.comeAfter}`]] : []),
+  ];
+  return {
+    head: {
+      icon: null,
+      doctorName: sheet.doctorName,
+      specialty: sheet.specialty,
+      reference: sheet.reference,
+    },
+    patient: patientCells(
+      { name: sheet.patientName, gender: sheet.gender, age: sheet.age, date: sheet.date },
+      sheet.genderIcon,
+    ),
+    missing: null,
+    blocks: sheetBlocks('details', {
+      texts: sheet,
+      medicines: sheet.medicines,
+      paragraphs: { 'follow-up': followUp },
+    }),
+    signature: sheet.doctorName,
   };
 }
