@@ -234,7 +234,8 @@ test.describe('appointment history', () => {
       await expect(page).toHaveURL(/\/home$/);
       const left = Date.now();
       await page.waitForTimeout(1500);
-      expect(sent.filter((s) => s.at > left)).toEqual([]);
+      // Pages only: a failure must not print the session token the requests carry.
+      expect(sent.filter((s) => s.at > left).map((s) => s.page)).toEqual([]);
       expect(phoneRequests(sent).length).toBeLessThan(8);
     });
   });

@@ -305,12 +305,19 @@ describe('AppointmentHistoryPage', () => {
       expect(event.target.complete).toHaveBeenCalledTimes(1);
     });
 
-    it('a reply that arrives after the screen was left fetches nothing more', async () => {
-      const h = await phoneSearch();
-      h.fixture.destroy();
-      await h.answer({ data: distinctOutOfRange(1) });
-      expect(h.util.pages).toHaveLength(2);
-    });
+    it.each<[string, (h: Awaited<ReturnType<typeof phoneSearch>>) => void]>([
+      ['destroyed', (h) => h.fixture.destroy()],
+      // The kit destroys a left screen only once its leave transition has run.
+      ['in its leave transition', (h) => h.page.ionViewWillLeave()],
+    ])(
+      'a reply that arrives after the screen was left (%s) fetches nothing more',
+      async (_case, leave) => {
+        const h = await phoneSearch();
+        leave(h);
+        await h.answer({ data: distinctOutOfRange(1) });
+        expect(h.util.pages).toHaveLength(2);
+      },
+    );
 
     it('rows in range end the run as before', async () => {
       const h = await phoneSearch();

@@ -77,6 +77,7 @@ export class AppointmentHistoryPage implements OnInit, OnDestroy {
   private readonly automaticPaging = new AutomaticPaging();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
+  private leaving = false;
 
   constructor(
     private readonly authService: AuthService,
@@ -90,6 +91,15 @@ export class AppointmentHistoryPage implements OnInit, OnDestroy {
     this.setDefaultDates();
     this.readSession();
     void this.resetAndLoad();
+  }
+
+  ionViewWillEnter(): void {
+    this.leaving = false;
+  }
+
+  // The kit destroys a screen that was left only once its leave transition has run.
+  ionViewWillLeave(): void {
+    this.leaving = true;
   }
 
   ngOnDestroy(): void {
@@ -203,7 +213,7 @@ export class AppointmentHistoryPage implements OnInit, OnDestroy {
     }
     // Nothing to show, so nothing can scroll: the next page is fetched at once, within bounds, and
     // never for a screen that was left.
-    if (!this.destroyed && this.automaticPaging.mayFetchNext(result.sentKeys)) {
+    if (!this.destroyed && !this.leaving && this.automaticPaging.mayFetchNext(result.sentKeys)) {
       this.hasMore = true;
       this.updateHeaderCount();
       this.page = this.page + 1;
