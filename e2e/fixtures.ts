@@ -158,4 +158,27 @@ export function recordDialogs(page: Page): string[] {
   return texts;
 }
 
+/** The seeded open visit's prescription, submitted straight to the backend as the composer would send it. */
+export async function submitPrescription(
+  backend: LocalBackend,
+  token: string,
+  appointmentReferenceNo = 'HV-APT-000101',
+): Promise<void> {
+  const created = await fetch(`${backend.url}/production/createPrescription`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      token,
+      typeOfUser: 'DOCTOR',
+      appointmentReferenceNo,
+      diagnosedWith: 'Acute bronchitis',
+      presentSymptoms: 'Cough and mild fever',
+      prescription: [
+        { medicine: 'Paracetamol 500mg', dosage: '1 tab', frequency: 'TDS', duration: '3 days' },
+      ],
+    }),
+  }).then((r) => r.json());
+  expect(created.message).toBe('SUCCESS');
+}
+
 export { expect };

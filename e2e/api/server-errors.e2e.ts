@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, recordDialogs, test, type LocalBackend } from '../fixtures';
+import { expect, recordDialogs, submitPrescription, test, type LocalBackend } from '../fixtures';
 import { pullToRefresh } from '../pull-to-refresh';
 
 // A server error is a failure, never success and never "no data". Each screen meets the same replies
@@ -187,20 +187,7 @@ test.describe('closing an appointment', () => {
     backend,
   }) => {
     const { token } = await signIn();
-    const created = await fetch(`${backend.url}/production/createPrescription`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        token,
-        typeOfUser: 'DOCTOR',
-        appointmentReferenceNo: OPEN_REF,
-        diagnosedWith: 'Acute bronchitis',
-        prescription: [
-          { medicine: 'Paracetamol 500mg', dosage: '1 tab', frequency: 'TDS', duration: '3 days' },
-        ],
-      }),
-    }).then((r) => r.json());
-    expect(created.message).toBe('SUCCESS');
+    await submitPrescription(backend, token, OPEN_REF);
     const dialogs = recordDialogs(page);
     await openApp(`/appointment-details/${OPEN_ID}`);
     const details = page.locator('app-appointment-details');

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, recordDialogs, test } from '../fixtures';
+import { expect, recordDialogs, submitPrescription, test } from '../fixtures';
 
 // The seeded appointment that started five minutes ago: a PNG, a PDF and a text file attached,
 // four earlier prescriptions of its patient.
@@ -155,21 +155,7 @@ test.describe('appointment details: earlier prescriptions, summary, attachments 
     backend,
   }) => {
     const { token } = await signIn();
-    const created = await fetch(`${backend.url}/production/createPrescription`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        token,
-        typeOfUser: 'DOCTOR',
-        appointmentReferenceNo: OPEN_REF,
-        diagnosedWith: 'Acute bronchitis',
-        presentSymptoms: 'Cough and mild fever',
-        prescription: [
-          { medicine: 'Paracetamol 500mg', dosage: '1 tab', frequency: 'TDS', duration: '3 days' },
-        ],
-      }),
-    }).then((r) => r.json());
-    expect(created.message).toBe('SUCCESS');
+    await submitPrescription(backend, token, OPEN_REF);
     const dialogs = recordDialogs(page);
 
     await openApp(`/appointment-details/${OPEN_ID}`);

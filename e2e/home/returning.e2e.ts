@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, recordDialogs, test, type LocalBackend } from '../fixtures';
+import { expect, recordDialogs, submitPrescription, test } from '../fixtures';
 
 // The seeded appointment that started five minutes ago, and the one after it.
 const OPEN = { id: '3be25d69c53d845c1e06fe19', ref: 'HV-APT-000101' };
@@ -52,24 +52,6 @@ async function watchPageAnimations(page: Page): Promise<void> {
 const animatedPages = (page: Page) =>
   page.evaluate(() => (window as any).__animatedPages.splice(0));
 
-async function submitPrescription(backend: LocalBackend, token: string): Promise<void> {
-  const created = await fetch(`${backend.url}/production/createPrescription`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      token,
-      typeOfUser: 'DOCTOR',
-      appointmentReferenceNo: OPEN.ref,
-      diagnosedWith: 'Acute bronchitis',
-      presentSymptoms: 'Cough and mild fever',
-      prescription: [
-        { medicine: 'Paracetamol 500mg', dosage: '1 tab', frequency: 'TDS', duration: '3 days' },
-      ],
-    }),
-  }).then((r) => r.json());
-  expect(created.message).toBe('SUCCESS');
-}
-
 const BACK_WAYS: Array<[string, (page: Page, screen: string) => Promise<unknown>]> = [
   ["the app's back button", (page, screen) => page.locator(`${screen} .back-button`).click()],
   ["the browser's back", (page) => page.goBack()],
@@ -87,7 +69,7 @@ test.describe('coming back to the dashboard builds it afresh', () => {
       backend,
     }) => {
       const { token } = await signIn();
-      await submitPrescription(backend, token);
+      await submitPrescription(backend, token, OPEN.ref);
       const dialogs = recordDialogs(page);
       const loads = countHomeLoads(page);
       await openApp('/home');
