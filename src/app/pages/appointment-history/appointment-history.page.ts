@@ -6,7 +6,7 @@ import { UtilService } from '../../api/util.service';
 import { AuthService } from '../../shell/auth.service';
 import { type LoadOutcome, refreshToast } from '../shared/refresh-outcome';
 import { startHHmm } from '../shared/time/myanmar-time';
-import { endHHmm, formatDateShort, timeRange } from './history-card';
+import { endHHmm, formatDateShort } from './history-card';
 import { chipDate, defaultHistoryRange, pickerDate } from './history-dates';
 import {
   AutomaticPaging,
@@ -350,10 +350,6 @@ export class AppointmentHistoryPage implements OnInit, OnDestroy {
 
   endHHmm(slot: string | null | undefined): string {
     return endHHmm(slot);
-  }
-
-  timeRange(slot: string | null | undefined): string {
-    return timeRange(slot);
   }
 
   formatDateShort(date: string | null | undefined): string {
